@@ -1,0 +1,4 @@
+// Entry of the report build (placeholder until the shell exists).
+const loader = document.querySelector<HTMLElement>('.loader-box')
+if (loader) loader.style.display = 'none'
+export {}
