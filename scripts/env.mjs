@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 export function readEnv(root = path.resolve(import.meta.dirname, '..')) {
+  /** @type {Record<string, string>} */
   const env = {}
   const text = fs.readFileSync(path.join(root, '.env'), 'utf8')
   for (const line of text.split(/\r?\n/)) {
