@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_SERVER_HOST: string
+  readonly VITE_UPDATE_BASE_URL: string
+  readonly VITE_CONFIG_KEY: string
+  readonly VITE_SERVE_URL: string
+  readonly VITE_SESSION_PREFIX: string
+  readonly VITE_DEFAULT_PASS: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
