@@ -1,0 +1,2 @@
+// Report detail records by event id.
+export const reportDetails = {}
