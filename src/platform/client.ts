@@ -1,0 +1,147 @@
+// The one HTTP client of the platform layer: counts requests, adds the token and language headers,
+// shows the fixed messages of failing answers and clears an expired session.
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import type { Store } from 'vuex'
+import { showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import { countsAsZero, isCode } from './codes'
+import { session, storageKeys } from './storage'
+import { platformStore, type PlatformState } from './store'
+
+export const DEFAULT_TIMEOUT = 300_000
+/** Delay before the tokens of an expired session are removed. */
+export const TOKEN_REMOVAL_DELAY = 1500
+const LONG_TOAST_MS = 4000
+
+const NO_SPIN = ['/bps/bpsDevices/batchProcess', '/bps/bpsOrganizations/batchProcess']
+// Screens on which a failing answer is expected and handled by the screen itself.
+const NO_CHECK_FRAGMENTS = ['user/login', 'register-new', 'forget-Password', 'Menus/menus']
+
+const EXPIRED_CODES = [4, 5, 14]
+
+export const messages = {
+  expired: '超时，重新登陆!',
+  unauthorized: '未授权，请重新登录',
+  forbidden: '拒绝访问',
+  notFound: '很抱歉，资源未找到!',
+  gatewayTimeout: '网络超时',
+  system: '系统提示',
+}
+
+function userLanguage(): string | undefined {
+  if (typeof navigator === 'undefined') return undefined
+  return navigator.languages?.[0] ?? navigator.language
+}
+
+function storedToken(): string {
+  const token = session.get(storageKeys.ACCESS_TOKEN)
+  return token === null || token === undefined ? '' : String(token)
+}
+
+function removeTokensLater() {
+  setTimeout(() => {
+    session.remove(storageKeys.ACCESS_TOKEN)
+    session.remove(storageKeys.CLOUD_TOKEN)
+  }, TOKEN_REMOVAL_DELAY)
+}
+
+const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** The four hooks of the client over one platform state. */
+export function createHooks(store: Store<PlatformState>) {
+  const lower = () => {
+    store.commit('setRequestNum', -1)
+    if (store.state.requestNum <= 0) store.commit('setSpin', 0)
+  }
+
+  return {
+    onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+      store.commit('setRequestNum', 1)
+      const url = config.url ?? ''
+      if (!NO_SPIN.some((path) => url.includes(path))) store.commit('setSpin', 1)
+      const token = storedToken()
+      if (token !== '') config.headers.set('X-Access-Token', token)
+      const language = userLanguage()
+      if (language) config.headers.set('Accept-Language', language)
+      return config
+    },
+
+    onRequestError(error: unknown): Promise<never> {
+      lower()
+      return Promise.reject(error)
+    },
+
+    onResponse(response: AxiosResponse): any {
+      lower()
+      const body = response.data
+      const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+      const fragment = typeof location === 'undefined' ? '' : location.hash
+      const checked =
+        fragment !== '#/' &&
+        !countsAsZero(record.code) &&
+        !countsAsZero(record.resultCode) &&
+        !NO_CHECK_FRAGMENTS.some((part) => fragment.includes(part))
+      if (checked) {
+        const expired = EXPIRED_CODES.some((n) => isCode(record.code, n) || isCode(record.resultCode, n))
+        if (isCode(record.resultCode, 3019)) {
+          store.commit('setSpin', 0)
+          removeTokensLater()
+        } else if (!expired) {
+          const message = record.resultMessage ?? record.msg
+          showToast({ message: asText(message) })
+        } else {
+          showToast({ message: messages.expired })
+          store.commit('setSpin', 0)
+          removeTokensLater()
+        }
+      }
+      return body
+    },
+
+    onHttpError(error: AxiosError): Promise<never> {
+      lower()
+      const response = error?.response
+      if (response) {
+        const status = response.status
+        // Only the status: the request's headers hold the token.
+        console.log('------异常响应------')
+        console.log('------异常响应------', status)
+        if (status === 401) {
+          showToast({ message: messages.unauthorized, duration: LONG_TOAST_MS })
+          if (storedToken() !== '') store.dispatch('Logout').catch(() => {})
+        } else if (status === 403) {
+          showToast({ message: messages.forbidden, duration: LONG_TOAST_MS })
+        } else if (status === 404) {
+          showToast({ message: messages.notFound, duration: LONG_TOAST_MS })
+        } else if (status === 504) {
+          showToast({ message: messages.gatewayTimeout })
+        } else {
+          const data = response.data as Record<string, unknown> | null
+          const description = data !== null && typeof data === 'object' ? asText(data.message) : ''
+          showToast({
+            message: description ? `${messages.system}\n${description}` : messages.system,
+            duration: LONG_TOAST_MS,
+          })
+        }
+      }
+      return Promise.reject(error)
+    },
+  }
+}
+
+/** A client instance over a platform state. */
+export function createPlatformClient(store: Store<PlatformState> = platformStore): AxiosInstance {
+  const client = axios.create({ timeout: DEFAULT_TIMEOUT })
+  const hooks = createHooks(store)
+  client.interceptors.request.use(hooks.onRequest, hooks.onRequestError)
+  client.interceptors.response.use(hooks.onResponse, hooks.onHttpError)
+  return client
+}
+
+/** The one client of the page. */
+export const platformClient = createPlatformClient()

@@ -1,0 +1,61 @@
+// The five signed request functions: sign the record, then send it through the platform client.
+import qs from 'qs'
+import { platformClient } from './client'
+import { signParams, type Params } from './sign'
+import { session, storageKeys } from './storage'
+
+export const SIGNED_POST_TIMEOUT = 10_000
+
+type ParamsIn = Params | unknown[] | null | undefined
+type ExtraIn = Params | null | undefined
+
+/** The stored token as it is; the four letters null when none is stored. */
+function tokenText(): string {
+  return String(session.get(storageKeys.ACCESS_TOKEN))
+}
+
+function formText(record: Params): string {
+  return Object.keys(record)
+    .map((key) => {
+      const value = record[key]
+      const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
+      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`
+    })
+    .join('&')
+}
+
+export function signedGet(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {
+  const signed = signParams(params, extra, url)
+  const query = qs.stringify(signed, { format: 'RFC3986' })
+  return platformClient.request({ method: 'get', url: `${url}?token=${tokenText()}&${query}` })
+}
+
+export function signedPost(url: string, params?: ParamsIn, extra?: ExtraIn, timeout?: number): Promise<any> {
+  const signed = signParams(params, extra, url)
+  return platformClient.request({
+    method: 'post',
+    url: `${url}?token=${tokenText()}`,
+    data: signed,
+    timeout: timeout ? timeout : SIGNED_POST_TIMEOUT,
+  })
+}
+
+export function signedPut(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {
+  const signed = signParams(params, extra, url)
+  return platformClient.request({ method: 'put', url: `${url}?token=${tokenText()}`, data: signed })
+}
+
+export function signedDelete(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {
+  const signed = signParams(params, extra, url)
+  return platformClient.request({ method: 'delete', url: `${url}?token=${tokenText()}`, data: signed })
+}
+
+export function formPost(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {
+  const signed = signParams(params, extra, url)
+  return platformClient.request({
+    method: 'post',
+    url,
+    data: formText(signed),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  })
+}
