@@ -1,0 +1,121 @@
+// Data side of the report detail for the page `home`: open a result, load and fill it, draw the charts, go back.
+import { defineComponent, markRaw, toRaw } from 'vue'
+import type { ECharts } from 'echarts/core'
+import { signedGet } from '../../platform'
+import { fillReport } from './fill'
+import { createReportData, healthName } from './model'
+import {
+  containerIds,
+  createOptions,
+  emptyOptionData,
+  newSort,
+  newSort2,
+  optionNames,
+  type ChartOptions,
+} from './options'
+
+/** What the mixin needs from the page it is mixed into. */
+interface Host {
+  shown: boolean
+  serveUrl: string
+  url: { report: string }
+}
+
+/** A result code counts as success when it is 0, as a number or as the text of one. */
+export function isSuccessCode(code: unknown): boolean {
+  if (typeof code === 'number') return code === 0
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === 0
+}
+
+export const reportDetailMixin = defineComponent({
+  data() {
+    return {
+      mycharts: [null, null, null, null, null, null, null] as (ECharts | null)[],
+      reportData: createReportData(),
+      healthName: [...healthName],
+      ...createOptions(),
+      // Counts openings and closings: an answer or timer of an earlier one is dropped.
+      reportLoad: 0,
+    }
+  },
+  methods: {
+    getReport(id: string | number): void {
+      const host = this as unknown as Host
+      const load = ++this.reportLoad
+      host.shown = true
+      window.scrollTo(0, 0)
+      void this.bindCharts()
+      setTimeout(() => {
+        if (load === this.reportLoad) void this.getReportData(id)
+      }, 0)
+    },
+
+    async getReportData(id: string | number): Promise<void> {
+      const host = this as unknown as Host
+      const load = this.reportLoad
+      const options = this.chartOptions()
+      emptyOptionData(options)
+      let answer: unknown
+      try {
+        answer = await signedGet(host.serveUrl + host.url.report + id, {}, { eventId: id })
+      } catch {
+        // the request client has already reported the failure
+        return
+      }
+      if (load !== this.reportLoad) return
+      const body = answer as { resultCode?: unknown; resultData?: unknown } | null
+      if (body === null || typeof body !== 'object' || !isSuccessCode(body.resultCode)) return
+      const data = fillReport(body.resultData, options)
+      if (!data) return
+      this.reportData = data
+      setTimeout(() => {
+        if (load === this.reportLoad) void this.start()
+      }, 500)
+    },
+
+    async start(): Promise<void> {
+      const load = this.reportLoad
+      await this.bindCharts()
+      if (load !== this.reportLoad) return
+      const options = this.chartOptions()
+      for (const chart of this.mycharts) chart?.clear()
+      optionNames.forEach((name, k) => this.mycharts[k]?.setOption(options[name] as never))
+    },
+
+    backHome(): void {
+      const host = this as unknown as Host
+      this.reportLoad++
+      host.shown = false
+      this.reportData = createReportData()
+      window.scrollTo(0, 0)
+    },
+
+    /** Binds slot k to the chart of its container once the detail view is on show. */
+    async bindCharts(): Promise<void> {
+      const { chartOf } = await import('./charts')
+      await this.$nextTick()
+      // A hidden container has no size to draw in.
+      if (!(this as unknown as Host).shown) return
+      containerIds.forEach((id, k) => {
+        const el = document.getElementById(id)
+        if (el) this.mycharts[k] = markRaw(chartOf(el))
+      })
+    },
+
+    /** The seven option records without the page's reactivity: the charts copy what they need. */
+    chartOptions(): ChartOptions {
+      return {
+        option: toRaw(this.option),
+        option1: toRaw(this.option1),
+        option2: toRaw(this.option2),
+        option3: toRaw(this.option3),
+        option4: toRaw(this.option4),
+        option5: toRaw(this.option5),
+        option6: toRaw(this.option6),
+      }
+    },
+
+    newSort,
+    newSort2,
+  },
+})
