@@ -1,0 +1,234 @@
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from 'vant'
+import { createPlatformClient, messages } from './client'
+import { countsAsZero, isCode } from './codes'
+import { session, storageKeys } from './storage'
+import { createPlatformStore } from './store'
+
+vi.mock('vant', () => ({ showToast: vi.fn() }))
+vi.mock('vant/es/toast/style/index', () => ({}))
+
+const toast = vi.mocked(showToast)
+const TOKEN = 'secret-token-text'
+
+type Answer = { status: number; data?: unknown } | 'timeout' | 'network'
+
+function answering(answer: Answer | ((config: InternalAxiosRequestConfig) => Promise<Answer>)): AxiosAdapter {
+  return async (config) => {
+    const a = typeof answer === 'function' ? await answer(config) : answer
+    if (a === 'timeout') throw new AxiosError('timeout of 10ms exceeded', AxiosError.ECONNABORTED, config)
+    if (a === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+    const response: AxiosResponse = { data: a.data, status: a.status, statusText: '', headers: {}, config }
+    if (a.status >= 200 && a.status < 300) return response
+    throw new AxiosError(
+      `Request failed with status code ${a.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      null,
+      response,
+    )
+  }
+}
+
+function setup(answer: Parameters<typeof answering>[0]) {
+  const store = createPlatformStore()
+  const client = createPlatformClient(store)
+  client.defaults.adapter = answering(answer)
+  return { store, client }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  toast.mockClear()
+  location.hash = '#/page/home'
+  session.set(storageKeys.ACCESS_TOKEN, TOKEN)
+  session.set(storageKeys.CLOUD_TOKEN, 'cloud')
+})
+afterEach(() => vi.useRealTimers())
+
+describe('code rules', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    ['  ', true],
+    [false, true],
+    [null, false],
+    [undefined, false],
+    [1, false],
+    ['abc', false],
+    [true, false],
+  ])('%j counts as success: %s', (code, expected) => {
+    expect(countsAsZero(code)).toBe(expected)
+  })
+
+  it.each([
+    [3019, 3019, true],
+    ['3019', 3019, true],
+    [' 5 ', 5, true],
+    ['', 0, false],
+    [null, 0, false],
+    ['14a', 14, false],
+  ])('%j is code %i: %s', (value, n, expected) => {
+    expect(isCode(value, n)).toBe(expected)
+  })
+})
+
+describe('headers', () => {
+  it('sends the stored token and the user language', async () => {
+    let seen: InternalAxiosRequestConfig | undefined
+    const { client } = setup(async (config) => ((seen = config), { status: 200, data: { code: 0 } }))
+    await client.get('/x')
+    expect(seen?.headers.get('X-Access-Token')).toBe(TOKEN)
+    expect(seen?.headers.get('Accept-Language')).toBe(navigator.languages?.[0] ?? navigator.language)
+  })
+
+  it.each([
+    ['an empty token', ''],
+    ['no token', null],
+  ])('sends no token header with %s stored', async (_, token) => {
+    if (token === null) session.remove(storageKeys.ACCESS_TOKEN)
+    else session.set(storageKeys.ACCESS_TOKEN, token)
+    let seen: InternalAxiosRequestConfig | undefined
+    const { client } = setup(async (config) => ((seen = config), { status: 200, data: { code: 0 } }))
+    await client.get('/x')
+    expect(seen?.headers.has('X-Access-Token')).toBe(false)
+  })
+
+  it('has a time-out of 300000 ms unless the request brings its own', () => {
+    expect(createPlatformClient(createPlatformStore()).defaults.timeout).toBe(300000)
+  })
+})
+
+describe('answers with status 2xx', () => {
+  it.each([
+    ['code 0', { code: 0 }, null],
+    ['resultCode 0', { resultCode: 0 }, null],
+    ['code "0" as text', { code: '0' }, null],
+    ['code 500 with msg', { code: 500, msg: '签名校验失败' }, '签名校验失败'],
+    ['resultMessage before msg', { resultCode: 1, resultMessage: 'A', msg: 'B' }, 'A'],
+    ['neither code', {}, ''],
+    ['a text answer', 'plain text', ''],
+    ['resultCode 5 with its own message', { resultCode: 5, resultMessage: 'srv' }, messages.expired],
+    ['code "14"', { code: '14' }, messages.expired],
+    ['code 4', { code: 4, msg: 'x' }, messages.expired],
+  ])('%s resolves with the body and toasts %j', async (_, body, message) => {
+    const { client } = setup({ status: 200, data: body })
+    await expect(client.get('/x')).resolves.toEqual(body)
+    if (message === null) expect(toast).not.toHaveBeenCalled()
+    else expect(toast).toHaveBeenCalledWith({ message })
+  })
+
+  it.each([
+    ['#/', { code: 500, msg: 'x' }],
+    ['#/user/login', { resultCode: 5 }],
+    ['#/a/register-new', { resultCode: 3019 }],
+  ])('on fragment %s shows nothing and keeps the tokens', async (hash, body) => {
+    vi.useFakeTimers()
+    location.hash = hash
+    const { client } = setup({ status: 200, data: body })
+    await client.get('/x')
+    vi.advanceTimersByTime(2000)
+    expect(toast).not.toHaveBeenCalled()
+    expect(session.get(storageKeys.ACCESS_TOKEN)).toBe(TOKEN)
+  })
+
+  it.each([
+    ['resultCode 3019', { resultCode: 3019, resultMessage: '登录已过期' }, false],
+    ['resultCode "5"', { resultCode: '5' }, true],
+    ['code 14', { code: 14 }, true],
+  ])('%s removes both tokens 1500 ms later', async (_, body, toasts) => {
+    vi.useFakeTimers()
+    const { client, store } = setup({ status: 200, data: body })
+    store.commit('setSpin', 1)
+    await client.get('/x')
+    expect(store.state.spin).toBe(0)
+    vi.advanceTimersByTime(1499)
+    expect(session.get(storageKeys.ACCESS_TOKEN)).toBe(TOKEN)
+    vi.advanceTimersByTime(1)
+    expect(session.get(storageKeys.ACCESS_TOKEN)).toBeNull()
+    expect(session.get(storageKeys.CLOUD_TOKEN)).toBeNull()
+    expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0)
+  })
+})
+
+describe('HTTP failures', () => {
+  it.each([
+    [401, messages.unauthorized, 4000],
+    [403, messages.forbidden, 4000],
+    [404, messages.notFound, 4000],
+    [504, messages.gatewayTimeout, undefined],
+    [500, `${messages.system}\n服务器内部错误`, 4000],
+  ])('status %i rejects with its failure and toasts %j', async (status, message, duration) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { client, store } = setup({ status, data: { message: '服务器内部错误' } })
+    store.commit('setRequestNum', 1) // another request still out
+    const failure = await client.get('/x').catch((e: AxiosError) => e)
+    expect((failure as AxiosError).response?.status).toBe(status)
+    expect(toast).toHaveBeenCalledWith(duration ? { message, duration } : { message })
+    expect(log.mock.calls).toEqual([['------异常响应------'], ['------异常响应------', status]])
+    expect(store.state.requestNum).toBe(1)
+  })
+
+  it('shows the bare title when the failure has no message', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { client } = setup({ status: 502, data: '<html>bad gateway</html>' })
+    await client.get('/x').catch(() => {})
+    expect(toast).toHaveBeenCalledWith({ message: messages.system, duration: 4000 })
+  })
+
+  it('logs out once on 401 with a token stored, and a second 401 starts no second log-out', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { client, store } = setup({ status: 401 })
+    const dispatch = vi.spyOn(store, 'dispatch')
+    await client.get('/x').catch(() => {})
+    expect(dispatch).toHaveBeenCalledWith('Logout')
+    expect(session.get(storageKeys.ACCESS_TOKEN)).toBeNull()
+    await client.get('/x').catch(() => {})
+    expect(dispatch).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(['timeout', 'network'] as const)('a %s rejects without toast or console line', async (kind) => {
+    const log = vi.spyOn(console, 'log')
+    const { client, store } = setup(kind)
+    store.commit('setRequestNum', 1)
+    await expect(client.get('/x')).rejects.toBeInstanceOf(AxiosError)
+    expect(toast).not.toHaveBeenCalled()
+    expect(log).not.toHaveBeenCalled()
+    expect(store.state).toMatchObject({ requestNum: 1, spin: 1 })
+  })
+})
+
+describe('request counter', () => {
+  it('counts overlapping requests and clears the busy flag with the last answer', async () => {
+    const pending: (() => void)[] = []
+    const { client, store } = setup(
+      () => new Promise<Answer>((resolve) => pending.push(() => resolve({ status: 200, data: { code: 0 } }))),
+    )
+    const first = client.get('/a')
+    const second = client.get('/b')
+    await vi.waitFor(() => expect(pending).toHaveLength(2))
+    expect(store.state).toMatchObject({ requestNum: 2, spin: 1 })
+    pending[0]()
+    await first
+    expect(store.state).toMatchObject({ requestNum: 1, spin: 1 })
+    pending[1]()
+    await second
+    expect(store.state).toMatchObject({ requestNum: 0, spin: 0 })
+  })
+
+  it.each(['/bps/bpsOrganizations/batchProcess', '/bps/bpsDevices/batchProcess'])(
+    'counts %s without raising the busy flag',
+    async (path) => {
+      let during: unknown
+      const { client, store } = setup(async () => {
+        during = { ...store.state }
+        return { status: 200, data: { code: 0 } }
+      })
+      await client.post(`http://srv${path}`)
+      expect(during).toMatchObject({ requestNum: 1, spin: 0 })
+    },
+  )
+})

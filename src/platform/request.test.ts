@@ -1,0 +1,137 @@
+import CryptoJS from 'crypto-js'
+import type { InternalAxiosRequestConfig } from 'axios'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { platformClient } from './client'
+import { formPost, signedDelete, signedGet, signedPost, signedPut } from './request'
+import { session, storageKeys } from './storage'
+
+vi.mock('vant', () => ({ showToast: vi.fn() }))
+vi.mock('vant/es/toast/style/index', () => ({}))
+
+const KEY_TEXT = 'sample-key-text'
+const TOKEN = 'tok-123'
+let sent: InternalAxiosRequestConfig[] = []
+
+function signedTextOf(sign: string) {
+  const key = CryptoJS.enc.Utf8.parse(KEY_TEXT.slice(0, 8))
+  return CryptoJS.DES.decrypt(sign, key, { mode: CryptoJS.mode.ECB, padding: CryptoJS.pad.Pkcs7 }).toString(
+    CryptoJS.enc.Utf8,
+  )
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  session.set(storageKeys.ACCESS_TOKEN, TOKEN)
+  session.set(storageKeys.API_KEY, btoa(KEY_TEXT))
+  session.set(storageKeys.USER_INFO, { organizationCode: 'ORG001' })
+  sent = []
+  platformClient.defaults.adapter = async (config) => {
+    sent.push(config)
+    return { data: { code: 0, resultCode: 0 }, status: 200, statusText: 'OK', headers: {}, config }
+  }
+})
+
+describe('signedGet', () => {
+  it('puts the token first, then the signed fields, sign last, percent-encoded per RFC 3986', async () => {
+    const answer = await signedGet('http://srv/dms/trend', {
+      name: '张 三',
+      note: "a(b)*!'~",
+      type: 1,
+      ok: false,
+    })
+    expect(answer).toEqual({ code: 0, resultCode: 0 })
+    const [config] = sent
+    expect(config.method).toBe('get')
+    expect(config.data).toBeUndefined()
+    const [address, query] = (config.url as string).split('?')
+    expect(address).toBe('http://srv/dms/trend')
+    const pairs = query.split('&')
+    expect(pairs.slice(0, -1)).toEqual([
+      `token=${TOKEN}`,
+      'name=%E5%BC%A0%20%E4%B8%89',
+      'note=a%28b%29%2A%21%27~',
+      'type=1',
+      'ok=false',
+      'organizationCode=ORG001',
+      'orgCode=ORG001',
+      'mapObjectId=1',
+    ])
+    expect(pairs.at(-1)).toMatch(/^sign=[A-Za-z0-9%]+$/)
+    const sign = decodeURIComponent(pairs.at(-1)!.slice('sign='.length))
+    expect(JSON.parse(signedTextOf(sign))).toMatchObject({ name: '张 三', type: 1, ok: false })
+  })
+
+  it('writes nested values in bracket notation', async () => {
+    await signedGet('/p', { a: { b: 'c' }, l: ['x', null] })
+    const query = decodeURIComponent((sent[0].url as string).split('?')[1])
+    expect(query).toContain('a[b]=c&a[mapObjectId]=1&l[0]=x&l[1]=&organizationCode')
+  })
+
+  it.each([
+    ['the token as it is', 'a+b/c=', 'token=a+b/c=&'],
+    ['null for no token', null, 'token=null&'],
+  ])('puts %s into the address', async (_, token, expected) => {
+    if (token === null) session.remove(storageKeys.ACCESS_TOKEN)
+    else session.set(storageKeys.ACCESS_TOKEN, token)
+    await signedGet('/p')
+    expect(sent[0].url).toContain(`/p?${expected}organizationCode=ORG001`)
+  })
+
+  it('signs extra fields without sending them', async () => {
+    await signedGet('http://srv/ecs/ecsEmotionDataResult/eventId/1001', {}, { eventId: '1001' })
+    expect(sent[0].url).not.toContain('eventId=')
+  })
+})
+
+describe('body requests', () => {
+  it.each([
+    ['signedPost', signedPost, 'post', 10000],
+    ['signedPut', signedPut, 'put', undefined],
+    ['signedDelete', signedDelete, 'delete', undefined],
+  ] as const)(
+    '%s sends the signed record as JSON with the token in the address',
+    async (_, fn, method, timeout) => {
+      const params = { b: 2, a: 1 }
+      await fn('http://srv/path', params)
+      const [config] = sent
+      expect(config.method).toBe(method)
+      expect(config.url).toBe(`http://srv/path?token=${TOKEN}`)
+      expect(config.headers['Content-Type']).toMatch(/application\/json/)
+      expect(Object.keys(JSON.parse(config.data))).toEqual([
+        'b',
+        'a',
+        'organizationCode',
+        'orgCode',
+        'mapObjectId',
+        'sign',
+      ])
+      expect(config.timeout).toBe(timeout ?? 300000)
+    },
+  )
+
+  it.each([
+    [undefined, 10000],
+    [0, 10000],
+    [2500, 2500],
+  ])('signedPost with time-out %s waits %i ms', async (timeout, expected) => {
+    await signedPost('/p', {}, null, timeout)
+    expect(sent[0].timeout).toBe(expected)
+  })
+
+  it('formPost sends form text to the address as given, without token', async () => {
+    await formPost('/form', { name: '张 三', mark: "!'()*~-_.", n: 0 })
+    const [config] = sent
+    expect(config.url).toBe('/form')
+    expect(config.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
+    const pairs = (config.data as string).split('&')
+    expect(pairs.slice(0, -1)).toEqual([
+      'name=%E5%BC%A0%20%E4%B8%89',
+      "mark=!'()*~-_.",
+      'n=0',
+      'organizationCode=ORG001',
+      'orgCode=ORG001',
+      'mapObjectId=1',
+    ])
+    expect(pairs.at(-1)).toMatch(/^sign=/)
+  })
+})
