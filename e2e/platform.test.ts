@@ -1,0 +1,110 @@
+// The platform layer seen from a built page: the home page of the app build sends its trend query
+// (signedGet) and its list query (signedPost) to the analysis stand-in, which checks every sign.
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPage } from './browser'
+
+interface Recorded {
+  method: string
+  path: string
+  query: string
+  headers: Record<string, string>
+  body: string
+  signOk: boolean
+  signedText: string | null
+  problems: string[]
+}
+
+const TREND = '/dms/sentimentAnalysis/appTrend'
+const LIST = '/dms/sentimentAnalysis/result/page'
+
+const analysis = () => inject('analysisUrl')
+const control = (path: string, body: unknown = {}) =>
+  fetch(`${analysis()}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) })
+const recorded = async (): Promise<Recorded[]> => (await fetch(`${analysis()}/__test/requests`)).json()
+const launch = async (): Promise<{ params: Record<string, string>; query: string }> =>
+  (await fetch(`${analysis()}/__test/launch`)).json()
+
+/** Waits until the stand-in has seen `count` requests that match, and gives them. */
+async function waitForRequests(match: (r: Recorded) => boolean, count = 1): Promise<Recorded[]> {
+  let found: Recorded[] = []
+  await vi.waitFor(
+    async () => {
+      found = (await recorded()).filter(match)
+      if (found.length < count) throw new Error(`${found.length} of ${count} requests seen`)
+    },
+    { timeout: 15_000, interval: 100 },
+  )
+  return found
+}
+
+const isTrend = (r: Recorded) => r.method === 'GET' && r.path === TREND
+const isList = (r: Recorded) => r.method === 'POST' && r.path === LIST
+// Chromium reports failed subresources and other network noise as console errors of its own.
+const pageErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'))
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await control('reset')
+})
+
+describe('signed requests from the app build', () => {
+  it('sends the trend and the list query with a sign the server accepts', async () => {
+    const { params, query } = await launch()
+    const { page, errors, console: lines, close } = await newPage(browser)
+    await page.goto(`${inject('pagesUrl')}/app/?${query}`)
+    const [trend] = await waitForRequests(isTrend)
+    const [list] = await waitForRequests(isList)
+
+    for (const request of [trend, list]) {
+      expect(request.signOk, request.problems.join('; ')).toBe(true)
+      expect(request.problems).toEqual([])
+      expect(request.headers['x-access-token']).toBe(params.token)
+      expect(request.headers['accept-language']).toBeTruthy()
+    }
+    expect(trend.query.startsWith(`token=${params.token}&personId=${params.studentId}&`)).toBe(true)
+    expect(JSON.parse(list.body).sentimentAnalysisVO.personId).toBe(params.studentId)
+    // The session key never reaches the console.
+    expect(lines.join('\n')).not.toContain(params.token)
+    expect(pageErrors(errors)).toEqual([])
+    await close()
+  })
+
+  it('sends no X-Access-Token header once the tokens of an expired session are gone', async () => {
+    await control('override', { path: TREND, resultCode: 3019, times: 1 })
+    const { params, query } = await launch()
+    const { page, errors, close } = await newPage(browser)
+    await page.goto(`${inject('pagesUrl')}/app/?${query}`)
+    await waitForRequests(isTrend)
+    const [firstList] = await waitForRequests(isList)
+    expect(firstList.headers['x-access-token']).toBe(params.token)
+
+    // The client removes the stored tokens 1,500 ms after the 3019 answer.
+    await page.waitForFunction(
+      () => !Object.keys(localStorage).some((key) => key.endsWith('Access-Token')),
+      null,
+      {
+        timeout: 10_000,
+      },
+    )
+    await confirmFilter(page)
+    const lists = await waitForRequests(isList, 2)
+    const later = lists[1]
+    expect(later.headers['x-access-token']).toBeUndefined()
+    expect(later.query).toBe('token=null')
+    expect(pageErrors(errors)).toEqual([])
+    await close()
+  })
+})
+
+/** Opens the result-type filter and confirms it, which loads the list again. */
+async function confirmFilter(page: Page) {
+  await page.locator('.pickerDiv').click()
+  await page.locator('.usi-btn-sure').click()
+}
