@@ -1,7 +1,7 @@
 // Data side of the report detail for the page `home`: open a result, load and fill it, draw the charts, go back.
 import { defineComponent, markRaw, toRaw } from 'vue'
 import type { ECharts } from 'echarts/core'
-import { signedGet } from '../../platform'
+import { isCode, signedGet } from '../../platform'
 import { fillReport } from './fill'
 import { createReportData, healthName } from './model'
 import {
@@ -22,10 +22,7 @@ interface Host {
 }
 
 /** A result code counts as success when it is 0, as a number or as the text of one. */
-export function isSuccessCode(code: unknown): boolean {
-  if (typeof code === 'number') return code === 0
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === 0
-}
+export const isSuccessCode = (code: unknown): boolean => isCode(code, 0)
 
 export const reportDetailMixin = defineComponent({
   data() {

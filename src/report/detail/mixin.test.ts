@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { reportDetailMixin } from './mixin'
+import { createReportData } from './model'
+import { signedGet } from '../../platform'
+
+vi.mock('../../platform', () => ({
+  signedGet: vi.fn(),
+  isCode: (v: unknown, n: number) =>
+    typeof v === 'number' ? v === n : typeof v === 'string' && v.trim() !== '' && Number(v) === n,
+}))
+
+// One fake chart per container, recording what is done to it.
+const { calls, charts, setOptions } = vi.hoisted(() => ({
+  calls: [] as string[],
+  charts: new Map<HTMLElement, { id: string; clear: () => void; setOption: (o: unknown) => void }>(),
+  setOptions: new Map<string, unknown>(),
+}))
+vi.mock('./charts', () => ({
+  chartOf(el: HTMLElement) {
+    let chart = charts.get(el)
+    if (!chart) {
+      const id = el.id
+      chart = {
+        id,
+        clear: () => calls.push(`clear ${id}`),
+        setOption: (o: unknown) => {
+          calls.push(`set ${id}`)
+          setOptions.set(id, o)
+        },
+      }
+      charts.set(el, chart)
+    }
+    return chart
+  },
+}))
+
+const ids = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
+
+const Page = defineComponent({
+  mixins: [reportDetailMixin],
+  data() {
+    return { shown: false, serveUrl: 'http://srv', url: { report: '/ecs/ecsEmotionDataResult/eventId/' } }
+  },
+  template: `<div><div v-show="shown">${ids.map((id) => `<div id="${id}"></div>`).join('')}</div></div>`,
+})
+
+const json = JSON.stringify
+const record = (changes: Record<string, unknown> = {}) => ({
+  personName: '张三',
+  createTime: '2024-06-05 14:30:00',
+  picUrl: '',
+  diagnosis: 0,
+  content: '',
+  fpxMax: 10,
+  principalComponentAnalysis: json({ negativeQuality: 1, stableQuality: 2, activeQuality: 3 }),
+  fhInfoJson: json({ M: 1, S: 2 }),
+  ftTablaJson: json({ I1: { min: 0, avg: 0, max: 0 }, E1: { min: 0, avg: 0, max: 0 } }),
+  mjson: json([{ title: '压力', M: 30, BMin: 20, BMax: 40, Vi: 0.1, viAverage: 0.2, result: '' }]),
+  averagePercent: json({ negative: 1, physiological: 1, positive: 1 }),
+  viPercentage: json({ negative: 1, physiological: 1, positive: 1 }),
+  fhJson: json([{ h: 1 }]),
+  ftJson: json([{ E1: 1, I1: 1 }]),
+  healthExplain: json([0.5]),
+  ...changes,
+})
+
+type Answer = { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+let answers: Answer[]
+let w: VueWrapper<any>
+let scrolls: number
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  answers = []
+  calls.length = 0
+  charts.clear()
+  setOptions.clear()
+  scrolls = 0
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => {
+    scrolls++
+  })
+  vi.mocked(signedGet).mockReset()
+  vi.mocked(signedGet).mockImplementation(
+    () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
+  )
+  w = mount(Page, { attachTo: document.body })
+})
+
+afterEach(() => {
+  w.unmount()
+  vi.useRealTimers()
+})
+
+async function open(id: string) {
+  w.vm.getReport(id)
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+async function answer(body: unknown, k = answers.length - 1) {
+  answers[k].resolve(body)
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+describe('opening a report', () => {
+  it('shows the view at once, then loads the record with the signed GET', async () => {
+    w.vm.getReport('1001')
+    expect(w.vm.shown).toBe(true)
+    expect(scrolls).toBe(1)
+    expect(signedGet).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(signedGet).toHaveBeenCalledWith(
+      'http://srv/ecs/ecsEmotionDataResult/eventId/1001',
+      {},
+      { eventId: '1001' },
+    )
+    expect(w.vm.reportData).toEqual(createReportData())
+  })
+
+  it.each([0, '0'])('fills on resultCode %j and draws the seven charts 500 ms later', async (resultCode) => {
+    await open('1001')
+    await answer({ resultCode, resultData: record() })
+    expect(w.vm.reportData.name).toBe('张三')
+    expect(w.vm.option.yAxis.data).toEqual(['压力'])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(calls.filter((c) => c.startsWith('set'))).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    const order = ['main', 'main1', 'main2', 'main3', 'main4', 'main5', 'main6']
+    expect(calls).toEqual([...order.map((id) => `clear ${id}`), ...order.map((id) => `set ${id}`)])
+    expect(setOptions.get('main')).toStrictEqual(w.vm.$data.option)
+    expect(setOptions.get('main6')).toStrictEqual(w.vm.$data.option6)
+  })
+
+  it.each([
+    ['a failing result code', { resultCode: 1, resultMessage: '报告不存在' }],
+    ['a record that cannot be used', { resultCode: 0, resultData: record({ ftTablaJson: null }) }],
+    ['a text answer', 'oops'],
+    ['no answer body', null],
+  ])('after %s keeps the defaults and draws nothing', async (_, body) => {
+    await open('1007')
+    await answer(body)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.vm.reportData).toEqual(createReportData())
+    expect(calls.filter((c) => c.startsWith('set'))).toEqual([])
+    expect(w.vm.shown).toBe(true)
+  })
+
+  it('does nothing further when the request fails', async () => {
+    await open('1001')
+    answers[0].reject(new Error('Network Error'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.vm.reportData).toEqual(createReportData())
+    expect(calls).toEqual([])
+  })
+
+  it('empties the chart data before each load', async () => {
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    w.vm.backHome()
+    expect(w.vm.option.yAxis.data).toEqual(['压力'])
+    await open('1002')
+    expect(w.vm.option.yAxis.data).toEqual([])
+    expect(w.vm.option6.series[0].data).toEqual([])
+  })
+
+  it('keeps one chart per container across openings', async () => {
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    const first = [...w.vm.mycharts]
+    w.vm.backHome()
+    await open('1002')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(first.every((c: unknown) => c !== null)).toBe(true)
+    expect(w.vm.mycharts).toEqual(first)
+    expect(charts.size).toBe(7)
+  })
+})
+
+describe('answers that come too late', () => {
+  it('drops an answer that arrives after going back', async () => {
+    await open('1001')
+    w.vm.backHome()
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.vm.reportData).toEqual(createReportData())
+    expect(calls.filter((c) => c.startsWith('set'))).toEqual([])
+  })
+
+  it('drops the answer of an earlier opening', async () => {
+    await open('1001')
+    w.vm.backHome()
+    await open('1002')
+    await answer({ resultCode: 0, resultData: record({ personName: '第二个' }) }, 1)
+    await answer({ resultCode: 0, resultData: record({ personName: '第一个' }) }, 0)
+    expect(w.vm.reportData.name).toBe('第二个')
+  })
+
+  it('draws nothing when the user goes back within the 500 ms', async () => {
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    w.vm.backHome()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls).toEqual([])
+  })
+})
+
+describe('going back', () => {
+  it('hides the view, resets the model and scrolls to the top', async () => {
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    const filled = w.vm.reportData
+    w.vm.backHome()
+    expect(w.vm.shown).toBe(false)
+    expect(w.vm.reportData).toEqual(createReportData())
+    expect(w.vm.reportData).not.toBe(filled)
+    expect(scrolls).toBe(2)
+  })
+})
