@@ -1,4 +1,9 @@
-// Entry of the app build (placeholder until the shell exists).
-const loader = document.querySelector<HTMLElement>('.loader-box')
-if (loader) loader.style.display = 'none'
-export {}
+// Entry of the app build: the shell, the platform layer's component methods and the home page.
+import { startShell } from '../shell/startup'
+import { installPlatform } from '../platform'
+
+startShell({
+  build: 'app',
+  home: () => import('../shell/MinimalHome.vue'),
+  install: installPlatform,
+})

@@ -1,4 +1,11 @@
-// Entry of the report build (placeholder until the shell exists).
-const loader = document.querySelector<HTMLElement>('.loader-box')
-if (loader) loader.style.display = 'none'
-export {}
+// Entry of the report build: the shell with its full root view, the platform layer and the list page.
+import { startShell } from '../shell/startup'
+import { reportRoot } from '../shell/root/report'
+import { installPlatform } from '../platform'
+
+startShell({
+  build: 'report',
+  root: reportRoot,
+  home: () => import('../shell/MinimalHome.vue'),
+  install: installPlatform,
+})

@@ -1,0 +1,95 @@
+// Start-up of both builds: routing to the home page, the loader, root font size, environment and globals.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPage } from './browser'
+import { installHost } from './host'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const builds = ['app', 'report'] as const
+const buildUrl = (build: string, rest = '') => `${inject('pagesUrl')}/${build}/${rest}`
+
+function loaderHidden(page: Page) {
+  return page.waitForFunction(
+    () => document.querySelector<HTMLElement>('.loader-box')?.style.display === 'none',
+  )
+}
+
+describe.each(builds)('the %s build', (build) => {
+  it.each(['', '#/', 'index.html'])(
+    'opened at "%s" lands on #/page/home and hides the loader',
+    async (rest) => {
+      const { page, errors, close } = await newPage(browser)
+      await page.goto(buildUrl(build, rest))
+      await loaderHidden(page)
+      expect(await page.evaluate(() => location.hash)).toBe('#/page/home')
+      const ui = await page.evaluate(() => (window as any).vm.$store.state.common.ui)
+      expect(ui).toMatchObject({ hasHeader: true, hasFooter: true, hasTabs: false })
+      expect(ui.tab).toBeUndefined()
+      expect(errors).toEqual([])
+      await close()
+    },
+  )
+
+  it('sets the root font size from the width and follows a resize', async () => {
+    const { page, close } = await newPage(browser)
+    await page.goto(buildUrl(build))
+    await loaderHidden(page)
+    const fontSize = () => page.evaluate(() => document.documentElement.style.fontSize)
+    expect(await fontSize()).toBe('16px')
+    await page.setViewportSize({ width: 414, height: 812 })
+    await page.waitForFunction(() => document.documentElement.style.fontSize !== '16px')
+    expect(parseFloat(await fontSize())).toBeCloseTo(17.664, 6)
+    await close()
+  })
+
+  it.each([
+    ['without', false, 'web'],
+    ['with', true, 'app'],
+  ])('%s the host bridge the environment is the right one', async (_label, bridge, env) => {
+    const { page, errors, close } = await newPage(browser)
+    if (bridge) await installHost(page, { bridge: true })
+    await page.goto(buildUrl(build))
+    await loaderHidden(page)
+    expect(await page.evaluate(() => (window as any).vm.env)).toBe(env)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('publishes utils with exactly its five members', async () => {
+    const { page, close } = await newPage(browser)
+    await page.goto(buildUrl(build))
+    await loaderHidden(page)
+    const keys = await page.evaluate(() => Object.keys((window as any).utils).sort())
+    expect(keys).toEqual(['cache', 'format', 'http', 'ui', 'version'])
+    await close()
+  })
+})
+
+describe('the runtime configuration record', () => {
+  it('is a global in the report build only', async () => {
+    const { page, close } = await newPage(browser)
+    await page.goto(buildUrl('report'))
+    await loaderHidden(page)
+    const config = await page.evaluate(() => (window as any).Config)
+    const appServer = new URL(inject('appServerUrl'))
+    expect(config).toMatchObject({
+      appVersion: '1.1.2',
+      nativeVersion: '1.0',
+      server: `http://${appServer.host}/api`,
+      chcpUrl: `${inject('appServerUrl')}/update/chcp.json`,
+      appDownloadUrl: `${inject('appServerUrl')}/update`,
+      preload: 1000,
+    })
+    await page.goto(buildUrl('app'))
+    await loaderHidden(page)
+    expect(await page.evaluate(() => 'Config' in window)).toBe(false)
+    await close()
+  })
+})

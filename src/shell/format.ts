@@ -1,0 +1,13 @@
+// Date texts of the shell (the error list's time stamps).
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export function toDate(date: Date): string {
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  )
+}
+
+export const format = { toDate }
+export type Format = typeof format

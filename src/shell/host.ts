@@ -1,0 +1,55 @@
+// The only place that touches what the native host offers: bridge, device-ready, hot-update plugin,
+// alerts, outside pages and the news bridge.
+
+export interface HotUpdateProgress {
+  totalNum?: number
+  progress?: number
+  config?: unknown
+}
+
+export interface HotUpdatePlugin {
+  fetchUpdate(
+    callback: (error?: unknown, data?: HotUpdateProgress) => void,
+    options: Record<string, string>,
+  ): void
+  installUpdate(callback: (error?: unknown) => void): void
+}
+
+interface HostGlobals {
+  cordova?: unknown
+  chcp?: HotUpdatePlugin
+  Android?: { back(n: number): void }
+}
+
+const globals = () => window as unknown as HostGlobals
+
+/** True inside the host's web view (its bridge object exists). */
+export function hasBridge(): boolean {
+  return globals().cordova !== undefined && globals().cordova !== null
+}
+
+/** Calls `handler` at every device-ready event of the host; returns the unsubscribe. */
+export function onDeviceReady(handler: () => void): () => void {
+  document.addEventListener('deviceready', handler)
+  return () => document.removeEventListener('deviceready', handler)
+}
+
+export function hotUpdatePlugin(): HotUpdatePlugin | undefined {
+  return globals().chcp ?? undefined
+}
+
+export function showAlert(text: string): void {
+  window.alert(text)
+}
+
+export function openOutside(url: string): void {
+  window.open(url)
+}
+
+/** Tells the host which news article opened or closed; nothing happens outside the host. */
+export function newsBack(article: number): void {
+  globals().Android?.back(article)
+}
+
+export const host = { hasBridge, onDeviceReady, hotUpdatePlugin, showAlert, openOutside, newsBack }
+export type Host = typeof host

@@ -1,0 +1,5 @@
+import ReportRoot from './ReportRoot.vue'
+import { registerReportControls } from './reportControls'
+import type { RootView } from './index'
+
+export const reportRoot: RootView = { component: ReportRoot, register: registerReportControls }

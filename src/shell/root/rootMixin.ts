@@ -1,0 +1,61 @@
+// What both builds' root views share: root font size, tab list and watchers, device-ready.
+import { defineComponent } from 'vue'
+import type { RouteLocationNormalized } from 'vue-router'
+import { onDeviceReady } from '../host'
+import type { Utils } from '../utils'
+
+declare global {
+  interface Window {
+    utils?: Utils
+  }
+}
+
+export const tabs = [
+  { id: 'home', icon: 'home-o', text: '首页' },
+  { id: 'contact', icon: 'contact-o', text: '通讯录' },
+  { id: 'calendar', icon: 'calendar-o', text: '日历' },
+  { id: 'setting', icon: 'setting-o', text: '设置' },
+] as const
+
+/** 1 rem = 32 px on a 750 px wide layout; the narrower of screen and page decides. */
+export function rootFontSize(screenWidth: number, pageWidth: number): number {
+  return (Math.min(screenWidth, pageWidth) / 750) * 32
+}
+
+export function applyRootFontSize(): void {
+  const root = document.documentElement
+  root.style.fontSize = `${rootFontSize(window.screen.width, root.getBoundingClientRect().width)}px`
+}
+
+export const rootMixin = defineComponent({
+  data() {
+    return {
+      tabs,
+      currPath: '/',
+    }
+  },
+  computed: {
+    hasHeader(): boolean {
+      return this.$store.getters.hasHeader
+    },
+    hasTabs(): boolean {
+      return this.$store.getters.hasTabs
+    },
+  },
+  watch: {
+    '$store.state.common.ui.tab'(tab: string | undefined) {
+      this.go({ name: tab } as never)
+    },
+    $route(to: RouteLocationNormalized) {
+      this.currPath = to.path
+    },
+  },
+  mounted() {
+    applyRootFontSize()
+    // The one resize handler of the window.
+    window.onresize = applyRootFontSize
+    onDeviceReady(() => {
+      window.utils?.version.checkForUpdate()
+    })
+  },
+})
