@@ -4,6 +4,6 @@ import { installPlatform } from '../platform'
 
 startShell({
   build: 'app',
-  home: () => import('../shell/MinimalHome.vue'),
+  home: () => import('../report/home/Home.vue'),
   install: installPlatform,
 })
