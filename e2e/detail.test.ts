@@ -1,0 +1,342 @@
+// The report detail of the app build against the analysis stand-in: opening a result from the list,
+// the defaults, the filled view with its seven charts, broken records, going back.
+import fs from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPage, type OpenedPage } from './browser'
+
+const pagesUrl = inject('pagesUrl')
+const analysisUrl = inject('analysisUrl')
+const SHOTS = '/tmp/shots'
+const REPORT = '/ecs/ecsEmotionDataResult/eventId/'
+const CHARTS = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
+
+// Counts the report answers the page has received.
+const RECORDER = `(() => {
+  window.__reports = 0
+  const open = XMLHttpRequest.prototype.open
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes('${REPORT}')) this.addEventListener('loadend', () => { window.__reports++ })
+    return open.call(this, method, url, ...rest)
+  }
+})()`
+
+const control = (path: string, body: unknown) =>
+  fetch(analysisUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+const launchQuery = (): Promise<string> =>
+  fetch(analysisUrl + '/__test/launch')
+    .then((r) => r.json())
+    .then((l) => l.query)
+const reportRequests = (): Promise<{ path: string; signOk: boolean }[]> =>
+  fetch(analysisUrl + '/__test/requests')
+    .then((r) => r.json())
+    .then((all: { path: string; signOk: boolean }[]) => all.filter((r) => r.path.startsWith(REPORT)))
+
+/** Delays the next report answer so that the defaults can be seen. */
+const delayReport = (delayMs: number) =>
+  control('/__test/override', { path: REPORT + '*', delayMs, times: 1 })
+
+let browser: Browser
+let opened: OpenedPage | undefined
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  fs.mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await control('/__test/reset', {})
+})
+afterEach(async () => {
+  await opened?.close()
+  opened = undefined
+})
+
+async function openHome(): Promise<Page> {
+  opened = await newPage(browser)
+  await opened.page.addInitScript(RECORDER)
+  await opened.page.goto(`${pagesUrl}/app/?${await launchQuery()}`)
+  await opened.page.locator('.listBox').first().waitFor()
+  return opened.page
+}
+
+// The list is newest first; its report links belong to 1001..1008 in that order.
+const linkOf = (page: Page, id: string) => page.locator('.detailR').nth(Number(id) - 1001)
+
+const reportsAnswered = (page: Page, n: number) =>
+  page.waitForFunction((count) => (window as any).__reports >= count, n)
+
+/** Which of the seven containers hold a canvas with anything drawn on it. */
+function drawnCharts(page: Page): Promise<string[]> {
+  return page.evaluate((ids) => {
+    return ids.filter((id) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`#${id} canvas`)
+      if (!canvas || canvas.width === 0 || canvas.height === 0) return false
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
+      return false
+    })
+  }, CHARTS)
+}
+
+const allDrawn = (page: Page) =>
+  page.waitForFunction((ids) => {
+    return ids.every((id) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`#${id} canvas`)
+      if (!canvas || canvas.width === 0) return false
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
+      return false
+    })
+  }, CHARTS)
+
+/** Waits until the charts have finished their animations: no canvas changes between two looks. */
+const chartsSettled = (page: Page) =>
+  page.waitForFunction(
+    (ids) => {
+      const w = window as any
+      let sum = 0
+      for (const id of ids) {
+        const canvas = document.querySelector<HTMLCanvasElement>(`#${id} canvas`)
+        if (!canvas) return false
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+        for (let i = 0; i < data.length; i += 28) sum = (sum * 31 + data[i]) % 1000000007
+      }
+      const same = w.__chartSum === sum
+      w.__chartSum = sum
+      return same
+    },
+    CHARTS,
+    { polling: 300 },
+  )
+
+const text = (page: Page, selector: string) => page.locator(`.pageReport ${selector}`).first().innerText()
+const colour = (page: Page, selector: string) =>
+  page
+    .locator(`.pageReport ${selector}`)
+    .first()
+    .evaluate((el) => getComputedStyle(el).color)
+
+interface Row {
+  title: string
+  value: string
+  colour: string
+  picture: string
+  result: string
+}
+const rows = (page: Page, kind: string): Promise<Row[]> =>
+  page.locator(`.pageReport .${kind}`).evaluateAll((els) =>
+    els.map((el) => ({
+      title: (el.querySelector('.factorTitle')?.firstChild?.textContent ?? '').trim(),
+      value: el.querySelector('.factorValue')?.textContent ?? '',
+      colour: getComputedStyle(el.querySelector('.factorValue')!).color,
+      picture: el.querySelector('.arrowBox img')?.getAttribute('src')?.split('/').pop() ?? '',
+      result: (el.querySelector('.normalReach2')?.textContent ?? '').trim(),
+    })),
+  )
+
+const BLACKISH = 'rgb(51, 51, 51)'
+
+/** The defaults of the view: nothing of a record shows. */
+async function expectDefaults(page: Page) {
+  expect(await text(page, '.reportName')).toBe('')
+  expect(await text(page, '.reportTime')).toBe('')
+  expect(await text(page, '.type')).toBe('')
+  expect(await text(page, '.video')).toBe('')
+  expect(await text(page, '.contentText')).toBe('正常')
+  expect(await page.locator('.pageReport .reportImg2').getAttribute('src')).toBe('./static/img/head2.png')
+  const factors = await rows(page, 'factorRow')
+  expect(factors.map((r) => r.value)).toEqual(Array(15).fill(''))
+  expect(factors.map((r) => r.title).slice(0, 3)).toEqual(['攻击性', '压力', '焦虑'])
+}
+
+describe('opening a report from the list', () => {
+  it('shows the defaults at once, then the filled view with all seven charts drawn', async () => {
+    const page = await openHome()
+    await delayReport(800)
+    await linkOf(page, '1001').click()
+    await page.locator('.pageReport .subheader').waitFor({ state: 'visible' })
+    expect(await page.locator('.home').isVisible()).toBe(false)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    await expectDefaults(page)
+    expect(await drawnCharts(page)).toEqual([])
+
+    await page.waitForFunction(
+      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
+    )
+    await allDrawn(page)
+    const [request] = await reportRequests()
+    expect(request).toMatchObject({ path: REPORT + '1001', signOk: true })
+    expect(opened!.errors).toEqual([])
+  })
+
+  it('shows the verdict, badge, factor rows and comprehensive texts of the record', async () => {
+    const page = await openHome()
+    await linkOf(page, '1001').click()
+    await page.waitForFunction(
+      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
+    )
+
+    expect(await text(page, '.reportTime')).toBe('2024-06-05 14:30:00')
+    expect(await text(page, '.type')).toBe('需关注')
+    expect(await colour(page, '.type')).toBe('rgb(255, 153, 0)')
+    expect(await text(page, '.video')).toBe('优')
+    expect(await colour(page, '.video')).toBe('rgb(25, 190, 110)')
+    expect(await page.locator('.pageReport .reportImg2').getAttribute('src')).toMatch(
+      /^data:image\/svg\+xml,/,
+    )
+    expect(await text(page, '.contentText')).toMatch(/^被测者整体情绪状态尚可/)
+
+    const factors = await rows(page, 'factorRow:not(.comprehensiveRow)')
+    const look = (title: string) => {
+      const r = factors.find((f) => f.title === title)!
+      return [r.value, r.colour, r.picture]
+    }
+    expect(factors.map((f) => f.title)).toEqual([
+      '攻击性',
+      '压力',
+      '焦虑',
+      '可疑',
+      '平衡',
+      '自信',
+      '活力',
+      '自我调节',
+      '抑制',
+      '神经质',
+      '抑郁',
+      '幸福',
+    ])
+    expect(look('攻击性')).toEqual(['32.51', BLACKISH, ''])
+    expect(look('压力')).toEqual(['58.37', 'rgb(255, 153, 0)', 'uup.svg'])
+    expect(look('焦虑')).toEqual(['12.40', 'rgb(25, 190, 107)', 'ddown.svg'])
+    expect(look('自信')).toEqual(['41.75', 'rgb(255, 153, 0)', 'ddown2.svg'])
+    expect(look('神经质')).toEqual(['45.55', 'rgb(255, 153, 0)', 'uup.svg'])
+    expect(look('抑郁')).toEqual(['18.13', BLACKISH, ''])
+    expect(look('幸福')).toEqual(['82.00', 'rgb(25, 190, 107)', 'uup2.svg'])
+
+    const comprehensive = await rows(page, 'comprehensiveRow')
+    expect(comprehensive.map((r) => [r.title, r.value, r.result])).toEqual([
+      ['消极质', '16.23', '消极情绪较多，会影响到心理健康。'],
+      ['活跃质', '9.88', '正常范围'],
+      ['稳定质', '6.50', '正常范围'],
+    ])
+    expect(await page.locator('.pageReport .reportTable3').allInnerTexts()).toEqual([
+      expect.stringMatching(/能量变化量（E）\s*最小值\s*8\.12\s*平均值\s*12\.34\s*最大值\s*20\.05/),
+      expect.stringMatching(/情感变化量（I）\s*最小值\s*1\.23\s*平均值\s*4\.56\s*最大值\s*12\.89/),
+    ])
+    expect(await text(page, '.fhRow')).toMatch(/8\.46\s*0\.32/)
+    expect(opened!.errors).toEqual([])
+  })
+
+  it('shows the range ends of 1006 as within, and its limits', async () => {
+    const page = await openHome()
+    await linkOf(page, '1006').click()
+    await page.waitForFunction(() => document.querySelector('.pageReport .type')?.textContent === '重点关注')
+    const factors = await rows(page, 'factorRow:not(.comprehensiveRow)')
+    expect(factors.every((f) => f.picture === '' && f.colour === BLACKISH)).toBe(true)
+    const comprehensive = await rows(page, 'comprehensiveRow')
+    expect(comprehensive.map((r) => [r.value, r.result])).toEqual([
+      ['15.00', '正常范围'],
+      ['10.01', '心理状态活跃，能量高。'],
+      ['7.00', '正常范围'],
+    ])
+    await allDrawn(page)
+    expect(opened!.errors).toEqual([])
+  })
+
+  it.each(['1007', '1008'])('leaves the defaults for the broken record %s, without an error', async (id) => {
+    const page = await openHome()
+    await linkOf(page, id).click()
+    await reportsAnswered(page, 1)
+    // past the 500 ms after which a usable record would be drawn
+    await page.waitForTimeout(800)
+    await expectDefaults(page)
+    expect(await drawnCharts(page)).toEqual([])
+    expect(await page.locator('.pageReport .subheader').isVisible()).toBe(true)
+    expect(opened!.errors).toEqual([])
+  })
+})
+
+describe('going back', () => {
+  it('returns to the home screen as it was; a late answer is dropped and the next report starts from the defaults', async () => {
+    const page = await openHome()
+    // filter the list to 需关注 first: 1001, 1005 and 1008 remain
+    await page.locator('.pickerDiv').click()
+    const popup = page.locator('.pickerPopup')
+    await popup.waitFor({ state: 'visible' })
+    await popup.locator('.van-picker-column__item', { hasText: /^需关注$/ }).click()
+    await page.waitForFunction(
+      () => document.querySelector('.van-picker-column__item--selected')?.textContent === '需关注',
+    )
+    await popup.locator('.usi-btn-sure').click()
+    await page.waitForFunction(() => document.querySelectorAll('.listBox').length === 3)
+    const listBefore = await page.locator('.listBox').allInnerTexts()
+
+    // the first report is left before its answer arrives
+    await delayReport(600)
+    await page.locator('.detailR').first().click()
+    await page.locator('.pageReport .subheader').waitFor({ state: 'visible' })
+    await page.locator('.pageReport .backArea').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+    expect(await page.locator('.pageReport').isVisible()).toBe(false)
+    expect(await page.locator('.pickerDiv').innerText()).toBe('需关注')
+    expect(await page.locator('.listBox').allInnerTexts()).toEqual(listBefore)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    await reportsAnswered(page, 1)
+
+    // the second opening shows nothing of the first record while its own answer is out
+    await delayReport(800)
+    await page.locator('.detailR').nth(1).click()
+    await page.locator('.pageReport .subheader').waitFor({ state: 'visible' })
+    await expectDefaults(page)
+    await reportsAnswered(page, 2)
+    await page.waitForFunction(
+      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
+    )
+    await allDrawn(page)
+
+    // back by the arrow (the tap area lies over it, so the event goes to the arrow directly),
+    // then a third report: again from the defaults
+    await page.locator('.pageReport .arrow5').dispatchEvent('click')
+    await page.locator('.home').waitFor({ state: 'visible' })
+    await delayReport(800)
+    await page.locator('.detailR').nth(2).click()
+    await expectDefaults(page)
+    const paths = (await reportRequests()).map((r) => r.path.slice(REPORT.length))
+    expect(paths).toEqual(['1001', '1005', '1008'])
+    expect(opened!.errors).toEqual([])
+  })
+})
+
+describe('layout', () => {
+  it.each([360, 375, 414])('fits a %i px wide screen and is captured whole', async (width) => {
+    opened = await newPage(browser, { viewport: { width, height: 812 } })
+    await opened.page.goto(`${pagesUrl}/app/?${await launchQuery()}`)
+    const page = opened.page
+    await page.locator('.listBox').first().waitFor()
+    await linkOf(page, '1001').click()
+    await page.waitForFunction(
+      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
+    )
+    await allDrawn(page)
+    const header = await page.locator('.pageReport .subheader').boundingBox()
+    const rem = width / 23.4375
+    expect(header!.height).toBeCloseTo(5 * rem, 0)
+    expect(header!.width).toBe(width)
+    const widest = await page.evaluate(() => document.documentElement.scrollWidth)
+    expect(widest).toBe(width)
+    for (const id of CHARTS) {
+      const box = await page.locator(`#${id}`).boundingBox()
+      expect(box!.width).toBe(width)
+    }
+    await chartsSettled(page)
+    await page.screenshot({ path: `${SHOTS}/detail-${width}.png`, fullPage: true })
+    expect(opened.errors).toEqual([])
+  })
+})
