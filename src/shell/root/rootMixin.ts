@@ -32,6 +32,7 @@ export const rootMixin = defineComponent({
     return {
       tabs,
       currPath: '/',
+      stopDeviceReady: undefined as (() => void) | undefined,
     }
   },
   computed: {
@@ -44,7 +45,8 @@ export const rootMixin = defineComponent({
   },
   watch: {
     '$store.state.common.ui.tab'(tab: string | undefined) {
-      this.go({ name: tab } as never)
+      // Returned so that a failed navigation reaches the framework's error handler (the error list).
+      return this.go({ name: tab } as never)
     },
     $route(to: RouteLocationNormalized) {
       this.currPath = to.path
@@ -54,8 +56,11 @@ export const rootMixin = defineComponent({
     applyRootFontSize()
     // The one resize handler of the window.
     window.onresize = applyRootFontSize
-    onDeviceReady(() => {
+    this.stopDeviceReady = onDeviceReady(() => {
       window.utils?.version.checkForUpdate()
     })
+  },
+  beforeUnmount() {
+    this.stopDeviceReady?.()
   },
 })
