@@ -36,7 +36,7 @@ export const reportDetailMixin = defineComponent({
     }
   },
   methods: {
-    getReport(id: string | number): void {
+    getReport(id: unknown): void {
       const host = this as unknown as Host
       const load = ++this.reportLoad
       host.shown = true
@@ -47,14 +47,14 @@ export const reportDetailMixin = defineComponent({
       }, 0)
     },
 
-    async getReportData(id: string | number): Promise<void> {
+    async getReportData(id: unknown): Promise<void> {
       const host = this as unknown as Host
       const load = this.reportLoad
       const options = this.chartOptions()
       emptyOptionData(options)
       let answer: unknown
       try {
-        answer = await signedGet(host.serveUrl + host.url.report + id, {}, { eventId: id })
+        answer = await signedGet(host.serveUrl + host.url.report + String(id), {}, { eventId: id })
       } catch {
         // the request client has already reported the failure
         return
