@@ -67,7 +67,8 @@ export function createTransport({ store, cache, config = getConfig }: TransportO
     const path = request.url ?? ''
     const user = cache.get('user')
     const token = cache.get('token')
-    const head: RequestEnvelope['head'] = { url: path, debug: true, token: null, timestamp: 0 }
+    // Key order matters to the server: url, debug, userId (left out when the user has none), token, timestamp.
+    const head = { url: path, debug: true } as RequestEnvelope['head']
     if (user === null) head.userId = null
     else if (user && typeof user === 'object' && 'userId' in user) head.userId = user.userId
     head.token = token
