@@ -25,12 +25,12 @@ const TOKEN = 'tok-SECRET-1234'
 
 let now: number
 let cache: Cache
-let commit: ReturnType<typeof vi.fn>
+let commit: any
 let transport: Transport
 let sent: InternalAxiosRequestConfig[]
 let reply: (request: InternalAxiosRequestConfig) => { status: number; data: unknown }
-let log: ReturnType<typeof vi.spyOn>
-let logError: ReturnType<typeof vi.spyOn>
+let log: any
+let logError: any
 
 const answer = (head: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
   status: 200,
@@ -230,7 +230,7 @@ describe('failures', () => {
     await expect(transport.send('/p')).rejects.toThrow()
     expect(commit).not.toHaveBeenCalled()
     expect(localStorage.getItem('token')).toBe(before)
-    expect(log.mock.calls.some((args) => String(args[0]).includes('【response:'))).toBe(false)
+    expect(log.mock.calls.some((args: unknown[]) => String(args[0]).includes('【response:'))).toBe(false)
   })
 })
 

@@ -7,7 +7,7 @@ afterEach(() => {
   delete (window as { cordova?: unknown }).cordova
 })
 
-function mountWithMixin(component = defineComponent({ render: () => h('div') })) {
+function mountWithMixin(component: any = defineComponent({ render: () => h('div') })) {
   const commit = vi.fn()
   const router = { push: vi.fn(() => Promise.resolve()), goBack: vi.fn() }
   const wrapper = mount(component, {

@@ -16,12 +16,12 @@ const config: Config = {
 }
 
 let commits: [string, unknown][]
-let host: Host & { showAlert: ReturnType<typeof vi.fn>; openOutside: ReturnType<typeof vi.fn> }
+let host: Host & { showAlert: any; openOutside: any }
 let plugin: HotUpdatePlugin | undefined
 let fetchCallback: ((error?: unknown, data?: HotUpdateProgress) => void) | undefined
 let installCallback: ((error?: unknown) => void) | undefined
-let get: ReturnType<typeof vi.fn>
-let confirmNative: ReturnType<typeof vi.fn>
+let get: any
+let confirmNative: any
 
 function makeUpdater() {
   const store = {
@@ -73,7 +73,7 @@ describe('checkForUpdate', () => {
     await makeUpdater().checkForUpdate()
     vi.advanceTimersByTime(5)
     await makeUpdater().checkForUpdate()
-    expect(get.mock.calls.map((c) => c[0])).toEqual([
+    expect(get.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       `http://app.test/update/chcp.json?r=${new Date(2021, 7, 13, 18, 23, 36).getTime()}`,
       `http://app.test/update/chcp.json?r=${new Date(2021, 7, 13, 18, 23, 36).getTime() + 5}`,
     ])

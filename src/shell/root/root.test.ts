@@ -22,7 +22,7 @@ function setWidths(screenWidth: number, pageWidth: number) {
   vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue({ width: pageWidth } as DOMRect)
 }
 
-async function mountRoot(root: typeof AppRoot) {
+async function mountRoot(root: any) {
   const store = createShellStore(createCache({ keyMaterial: () => material }))
   const router = createRouter({
     history: createMemoryHistory(),
