@@ -172,8 +172,9 @@ describe('opening a report from the list', () => {
     )
     await allDrawn(page)
     const [request] = await reportRequests()
-    expect(request).toMatchObject({ path: REPORT + '1001', signOk: true })
+    expect(request).toMatchObject({ path: REPORT + '1001', signOk: true, problems: [] })
     expect(opened!.errors).toEqual([])
+    expect(opened!.console.filter((line) => line.startsWith('warning'))).toEqual([])
   })
 
   it('shows the verdict, badge, factor rows and comprehensive texts of the record', async () => {
@@ -311,6 +312,7 @@ describe('going back', () => {
     const paths = (await reportRequests()).map((r) => r.path.slice(REPORT.length))
     expect(paths).toEqual(['1001', '1005', '1008'])
     expect(opened!.errors).toEqual([])
+    expect(opened!.console.filter((line) => line.startsWith('warning'))).toEqual([])
   })
 })
 

@@ -8,7 +8,7 @@ const HEAD = './static/img/head2.png'
 function view(change: (d: ReportData) => void = () => {}) {
   const reportData = createReportData()
   change(reportData)
-  return mount(ReportDetail, { props: { reportData, screenWidth: 375, defaultImg: HEAD } })
+  return mount(ReportDetail, { props: { reportData, defaultImg: HEAD }, data: () => ({ screenWidth: 375 }) })
 }
 
 /** Inline colour of an element as the DOM reports it ('' when none). */
