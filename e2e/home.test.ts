@@ -78,6 +78,9 @@ afterEach(async () => {
   opened = undefined
 })
 
+/** console errors and warnings of the open page */
+const noise = () => [...opened!.errors, ...opened!.console.filter((line) => line.startsWith('warning:'))]
+
 async function open(query: string | null): Promise<Page> {
   opened = await newPage(browser)
   await opened.page.addInitScript(RECORDER)
@@ -119,7 +122,7 @@ describe('launch', () => {
     expect(await stored(page, 'Api-Key')).toBe(params.apiKey)
     expect(await stored(page, 'ACCESS_COMPANY')).toBe('C001')
     expect(await stored(page, 'USER_INFO')).toEqual(params)
-    expect(opened!.errors).toEqual([])
+    expect(noise()).toEqual([])
   })
 
   it('still shows the page when launched without parameters, storing empty values', async () => {
@@ -130,7 +133,7 @@ describe('launch', () => {
     expect(await stored(page, 'ACCESS_COMPANY')).toBe('')
     expect(Object.values(await stored(page, 'USER_INFO'))).toEqual(['', '', '', '', '', '', '', ''])
     await expect(page.locator('.nullData').isVisible()).resolves.toBe(true)
-    expect(opened!.errors).toEqual([])
+    expect(noise()).toEqual([])
   })
 })
 
@@ -185,7 +188,7 @@ describe('home screen with the sample data', () => {
       new RegExp(`^${m}月${d}日 星期[日一二三四五六]$`),
     )
     await expect(page.locator('.monthLine').textContent()).resolves.toBe(`${y}年${m}月`)
-    expect(opened!.errors).toEqual([])
+    expect(noise()).toEqual([])
   })
 
   it('sends the trend query and the list body in their field order, signed', async () => {
@@ -278,7 +281,7 @@ describe('result-type filter', () => {
     expect(Object.keys(vos[1]).at(-1)).toBe('healthy')
     expect(vos[2]).not.toHaveProperty('healthy')
     expect(lists.every((r) => r.signOk && r.problems.length === 0)).toBe(true)
-    expect(opened!.errors).toEqual([])
+    expect(noise()).toEqual([])
   })
 
   it('leaves the filter as it was when cancelled', async () => {
@@ -345,7 +348,7 @@ describe('empty list and today result screen', () => {
     await screen.locator('.arrow2').click()
     await page.locator('.home').waitFor({ state: 'visible' })
     expect(await screen.isVisible()).toBe(false)
-    expect(opened!.errors).toEqual([])
+    expect(noise()).toEqual([])
   })
 
   it('keeps the today result screen shut while no level has arrived for today', async () => {
@@ -356,6 +359,23 @@ describe('empty list and today result screen', () => {
     await page.locator('.cardRight').click()
     expect(await page.locator('.pageResult').isVisible()).toBe(false)
     expect(await page.locator('.home').isVisible()).toBe(true)
+  })
+})
+
+describe('banner', () => {
+  it('opens the article of the slide on show and closes it from the header', async () => {
+    const page = await open(null)
+    await page.locator('.van-swipe-item img').first().waitFor({ state: 'visible' })
+    expect(await page.locator('.van-swipe__indicators').count()).toBe(0)
+    await page.locator('.swipeTap').click()
+    const article = page.locator('.page1')
+    await article.waitFor({ state: 'visible' })
+    await expect(article.locator('.subheaderTitle').textContent()).resolves.toBe('心理分析APP介绍')
+    expect(await page.locator('.home').isVisible()).toBe(false)
+    await article.locator('.backTap').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+    expect(await article.isVisible()).toBe(false)
+    expect(noise()).toEqual([])
   })
 })
 
@@ -425,6 +445,6 @@ describe('texts from outside are never markup', () => {
 
     expect(await page.evaluate(() => document.querySelectorAll('img[src="x"]').length)).toBe(0)
     expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined()
-    expect(opened!.errors).toEqual([])
+    expect(noise()).toEqual([])
   })
 })
