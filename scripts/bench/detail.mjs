@@ -1,0 +1,117 @@
+// Figures of the report detail: the time from the tap on 查看详细报告 to the seventh chart drawn,
+// and the size of the chart code, which the app build loads on the first opening only.
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+const CHARTS = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/**
+ * Taps the first report link and resolves with the ms until every chart container holds a canvas
+ * with something drawn on it. main6 gets its option last, so it is looked at first on every frame.
+ */
+function tapUntilDrawn(page) {
+  return page.evaluate((ids) => {
+    const drawn = (id) => {
+      const canvas = document.querySelector(`#${id} canvas`)
+      if (!canvas || canvas.width === 0) return false
+      const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
+      return false
+    }
+    // What an earlier opening drew stays on the canvases until the next drawing: wipe it first.
+    for (const canvas of document.querySelectorAll(ids.map((id) => `#${id} canvas`).join(','))) {
+      canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
+    }
+    const link = document.querySelector('.detailR')
+    const t0 = performance.now()
+    link.click()
+    return new Promise((resolve) => {
+      const look = () => {
+        if (drawn('main6') && ids.every(drawn)) resolve(performance.now() - t0)
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+  }, CHARTS)
+}
+
+/** Waits until the charts' animations are over: no canvas changes between two looks 300 ms apart. */
+function settle(page) {
+  return page.waitForFunction(
+    (ids) => {
+      let sum = 0
+      for (const id of ids) {
+        const canvas = document.querySelector(`#${id} canvas`)
+        if (!canvas) return false
+        const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data
+        for (let i = 0; i < data.length; i += 28) sum = (sum * 31 + data[i]) % 1000000007
+      }
+      const same = window.__benchSum === sum
+      window.__benchSum = sum
+      return same
+    },
+    CHARTS,
+    { polling: 300 },
+  )
+}
+
+/** The chunk of the app build that holds the chart library. */
+export function chartChunk(appDir) {
+  const assets = path.join(appDir, 'assets')
+  const file = fs
+    .readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .find(
+      (f) => /^charts-/.test(f) || fs.readFileSync(path.join(assets, f), 'utf8').includes('getInstanceByDom'),
+    )
+  if (!file) throw new Error(`no chart chunk in ${assets}`)
+  const code = fs.readFileSync(path.join(assets, file))
+  return { file, raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length }
+}
+
+/**
+ * @param {{ browser: import('playwright-core').Browser, pagesUrl: string, launchQuery: string, appDir: string, runs?: number }} options
+ * pagesUrl: base of the pages server (the app build under /app/); launchQuery: the sample launch parameters;
+ * appDir: the built app build, for the chunk size.
+ * @returns {Promise<{ name: string, value: number, unit: string }[]>}
+ */
+export async function benchDetail({ browser, pagesUrl, launchQuery, appDir, runs = 7 }) {
+  const first = []
+  const again = []
+  for (let i = 0; i < runs; i++) {
+    // a fresh context each time: nothing cached, the chart chunk is fetched on the first tap
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    await page.goto(`${pagesUrl}/app/?${launchQuery}`)
+    await page.locator('.detailR').first().waitFor()
+    first.push(await tapUntilDrawn(page))
+    // back once the drawing is over, then the same report again: chunk loaded, charts bound
+    await settle(page)
+    await page.locator('.pageReport .backArea').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+    again.push(await tapUntilDrawn(page))
+    await context.close()
+  }
+  const chunk = chartChunk(appDir)
+  return [
+    {
+      name: `report detail: tap to seventh chart drawn, first opening (median of ${runs})`,
+      value: Math.round(median(first)),
+      unit: 'ms',
+    },
+    {
+      name: `report detail: tap to seventh chart drawn, next opening (median of ${runs})`,
+      value: Math.round(median(again)),
+      unit: 'ms',
+    },
+    { name: `chart chunk ${chunk.file}, raw`, value: Math.round(chunk.raw / 1024), unit: 'kB' },
+    { name: `chart chunk ${chunk.file}, gzip`, value: Math.round(chunk.gzip / 1024), unit: 'kB' },
+  ]
+}
