@@ -1,0 +1,186 @@
+// Self-update on device-ready, against the app server's manifest and the host stand-in.
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPage } from './browser'
+import { fireDeviceReady, hostCalls, installHost, type HostOptions } from './host'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const appServer = () => inject('appServerUrl')
+const control = (name: string, body?: unknown) =>
+  fetch(`${appServer()}/__test/${name}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+const manifestRequests = async () =>
+  (
+    (await (await fetch(`${appServer()}/__test/requests`)).json()) as { path: string; query?: string }[]
+  ).filter((r) => r.path === '/update/chcp.json')
+const manifest = (fields: Record<string, unknown>) => ({
+  content_url: `${appServer()}/update`,
+  update: 'now',
+  appVersion: '1.1.2',
+  nativeVersion: '1.0',
+  description: ['1. 优化首屏加载速度', '2. 报告图表显示更清晰'],
+  release: '2021.08.13-18.23.36',
+  ...fields,
+})
+
+beforeEach(async () => {
+  await control('reset')
+})
+
+async function open(build: string, host: HostOptions) {
+  const opened = await newPage(browser)
+  await installHost(opened.page, host)
+  await opened.page.goto(`${inject('pagesUrl')}/${build}/`)
+  await opened.page.waitForFunction(
+    () => document.querySelector<HTMLElement>('.loader-box')?.style.display === 'none',
+  )
+  // every mutation of the shell's store, in order
+  await opened.page.evaluate(() => {
+    const w = window as any
+    w.__mutations = []
+    w.vm.$store.subscribe((m: { type: string; payload: unknown }) => w.__mutations.push([m.type, m.payload]))
+  })
+  return opened
+}
+
+const mutations = (page: Page) => page.evaluate(() => (window as any).__mutations as [string, unknown][])
+const versionPopup = (page: Page) => page.locator('.popup-version')
+
+describe('device-ready in the report build', () => {
+  it('with the same versions shows nothing; the manifest request carries the time', async () => {
+    const { page, errors, close } = await open('report', { plugin: {} })
+    await fireDeviceReady(page)
+    await expect.poll(async () => (await manifestRequests()).length).toBe(1)
+    expect((await manifestRequests())[0].query).toMatch(/^r=\d{13}$/)
+    expect(await versionPopup(page).isVisible()).toBe(false)
+    expect(await mutations(page)).toEqual([])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('offers another page version, downloads it with progress and installs it', async () => {
+    await control('manifest', manifest({ appVersion: '1.1.3' }))
+    const { page, errors, close } = await open('report', {
+      plugin: { progress: [0.25, 0.5, 1], stepMs: 300 },
+    })
+    await fireDeviceReady(page)
+    const popup = versionPopup(page)
+    await popup.waitFor({ state: 'visible' })
+    expect(await popup.textContent()).toContain('有新版本可更新')
+    expect(await popup.textContent()).toContain('本次更新内容（1.1.2 -> 1.1.3）：')
+    expect(await popup.locator('.version-line').allTextContents()).toEqual([
+      '1. 优化首屏加载速度',
+      '2. 报告图表显示更清晰',
+    ])
+
+    await popup.getByRole('button', { name: '立即更新' }).click()
+    await popup.locator('.van-progress').waitFor({ state: 'visible' })
+    await page.waitForFunction(() =>
+      /更新进度：\s*(25|50)\s*%/.test(document.querySelector('.version-progress')?.textContent ?? ''),
+    )
+    await page.locator('.popup-top', { hasText: '已经更新为最新版本' }).waitFor({ state: 'visible' })
+    expect(await popup.locator('.version-progress').textContent()).toContain('正在安装新版本')
+    expect(await popup.getByRole('button', { name: '立即更新' }).count()).toBe(0)
+
+    const calls = await hostCalls(page)
+    expect(calls.filter((c) => c.name.startsWith('chcp.'))).toEqual([
+      { name: 'chcp.fetchUpdate', args: [{ 'config-file': `${appServer()}/update/chcp.json` }] },
+      { name: 'chcp.installUpdate', args: [] },
+    ])
+    expect((await mutations(page)).filter(([type]) => type === 'TOGGLE_PROGRESS')).toEqual([
+      ['TOGGLE_PROGRESS', 25],
+      ['TOGGLE_PROGRESS', 50],
+      ['TOGGLE_PROGRESS', 100],
+    ])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('returns from the version popup without changing the update state', async () => {
+    await control('manifest', manifest({ appVersion: '1.1.1' }))
+    const { page, close } = await open('report', { plugin: {} })
+    await fireDeviceReady(page)
+    const popup = versionPopup(page)
+    await popup.waitFor({ state: 'visible' })
+    expect(await popup.textContent()).toContain('本次更新内容（1.1.2 -> 1.1.1）：')
+    await popup.getByText('返回').click()
+    await popup.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => (window as any).vm.$store.state.common.version.updating)).toBe(false)
+    await close()
+  })
+
+  it('asks to install the new native app and opens the download address', async () => {
+    await control('manifest', manifest({ nativeVersion: '1.1', appVersion: '1.1.3' }))
+    const { page, errors, close } = await open('report', { plugin: {} })
+    await fireDeviceReady(page)
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor({ state: 'visible' })
+    expect(await dialog.textContent()).toContain('版本更新')
+    expect(await dialog.textContent()).toContain('当前版本过低，请安装最新版本！')
+    expect((await hostCalls(page)).some((c) => c.name === 'open')).toBe(false)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.name === 'open'))
+      .toEqual([{ name: 'open', args: [`${appServer()}/update`] }])
+    expect(await versionPopup(page).isVisible()).toBe(false)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('alerts 未找到热更新插件！ when the plugin is missing, and stays at 0 %', async () => {
+    await control('manifest', manifest({ appVersion: '1.1.3' }))
+    const { page, errors, close } = await open('report', {})
+    await fireDeviceReady(page)
+    const popup = versionPopup(page)
+    await popup.waitFor({ state: 'visible' })
+    await popup.getByRole('button', { name: '立即更新' }).click()
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((c) => c.name === 'alert'))
+      .toEqual([{ name: 'alert', args: ['未找到热更新插件！'] }])
+    expect((await popup.locator('.version-progress').textContent())?.replace(/\s/g, '')).toBe('更新进度：0%')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('shows an install failure in the popup and the error in an alert', async () => {
+    await control('manifest', manifest({ appVersion: '1.1.3' }))
+    const installError = { code: -17, description: 'bad package' }
+    const { page, close } = await open('report', { plugin: { progress: [1], stepMs: 20, installError } })
+    await fireDeviceReady(page)
+    await versionPopup(page).getByRole('button', { name: '立即更新' }).click()
+    await page.locator('.version-progress', { hasText: '更新包安装失败' }).waitFor()
+    expect((await hostCalls(page)).filter((c) => c.name === 'alert')).toEqual([
+      { name: 'alert', args: [JSON.stringify(installError)] },
+    ])
+    await close()
+  })
+})
+
+describe('device-ready in the app build', () => {
+  it('checks against the same configuration record and offers the version in the state only', async () => {
+    await control('manifest', manifest({ appVersion: '1.1.3' }))
+    const { page, errors, close } = await open('app', { plugin: {} })
+    expect(await page.evaluate(() => 'Config' in window)).toBe(false)
+    await fireDeviceReady(page)
+    await expect.poll(() => mutations(page)).toContainEqual(['TOGGLE_NEXT_VERSION', '1.1.3'])
+    expect(await versionPopup(page).count()).toBe(0)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('makes no update check without the host', async () => {
+    const { page, close } = await open('app', { bridge: false })
+    expect(await page.evaluate(() => (window as any).vm.env)).toBe('web')
+    expect(await manifestRequests()).toEqual([])
+    await close()
+  })
+})
