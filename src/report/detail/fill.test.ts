@@ -8,6 +8,7 @@ import {
   emptyOptionData,
   factorTooltip,
   ringLabel,
+  ringTooltip,
   verticalLabel,
   type ChartOptions,
 } from './options'
@@ -426,6 +427,12 @@ describe('option records', () => {
     [{ value: '0.5000', itemStyle: { color: '#FFB340' } }, '焦虑<br/>0.5000'],
   ])('the contribution tooltip shows the signed contribution of %j', (data, text) => {
     expect(contributionTooltip([{ name: '焦虑', data }])).toBe(text)
+  })
+
+  it('the ring tooltip shows name, value and share, as text', () => {
+    expect(ringTooltip({ name: '消极情绪', value: '0.28<i>', percent: 28 })).toBe(
+      '消极情绪: 0.28&#60;i&#62; (28%)',
+    )
   })
 
   it('writes 心理状态变异系数 labels one character per line', () => {

@@ -76,6 +76,11 @@ export function contributionTooltip(params: unknown): string {
   return `${escapeHtml(p.name ?? '')}<br/>${escapeHtml(value ?? '')}`
 }
 
+/** Tooltip of a ring slice: its name, value and share. */
+export function ringTooltip(p: { name?: string; value?: unknown; percent?: number }): string {
+  return `${escapeHtml(p.name ?? '')}: ${escapeHtml(p.value ?? '')} (${escapeHtml(p.percent ?? '')}%)`
+}
+
 export function ringLabel(p: { name?: string; percent?: number }): string {
   return ['', sliceWord[p.name ?? ''] ?? '', '情绪', '', String(p.percent ?? '')].join('\n')
 }
@@ -91,7 +96,7 @@ function negate(n: number): number {
 
 function ring() {
   return {
-    tooltip: { trigger: 'item' as const, formatter: '{b}: {c} ({d}%)' },
+    tooltip: { trigger: 'item' as const, formatter: ringTooltip },
     series: [
       {
         type: 'pie' as const,
