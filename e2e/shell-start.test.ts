@@ -93,3 +93,43 @@ describe('the runtime configuration record', () => {
     await close()
   })
 })
+
+describe('the build page', () => {
+  it.each(builds)('of the %s build names its parts in order and asks only its own server', async (build) => {
+    const { page, errors, close } = await newPage(browser)
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    await page.goto(buildUrl(build))
+    await loaderHidden(page)
+    const shape = await page.evaluate(async () => ({
+      iconFontFaces: (await document.fonts.load('16px vant-icon')).length,
+      charset: document.characterSet,
+      viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content'),
+      csp: document.querySelector('meta[http-equiv=Content-Security-Policy]')?.getAttribute('content'),
+      title: document.title,
+      iconFont: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')),
+      bodyMargin: getComputedStyle(document.body).margin,
+      loader: [...document.querySelectorAll('.loader-box > .loader')].length,
+      loaderStyle: (() => {
+        const s = getComputedStyle(document.querySelector('.loader-box')!)
+        return [s.position, s.zIndex, s.backgroundColor]
+      })(),
+      order: [...document.body.children].map((e) => e.className || e.id),
+    }))
+    expect(shape.charset).toBe('UTF-8')
+    expect(shape.viewport).toContain('user-scalable=no')
+    expect(shape.csp).toContain("'unsafe-inline'")
+    expect(shape.csp).toContain('gap:')
+    expect(shape.title).toBe('心理分析')
+    expect(shape.iconFont[0]).toBe('./static/css/vant-icon.css')
+    expect(shape.bodyMargin).toBe('0px')
+    expect(shape.loader).toBe(1)
+    expect(shape.loaderStyle).toEqual(['fixed', '99999', 'rgb(238, 238, 238)'])
+    expect(shape.order.slice(0, 2)).toEqual(['loader-box', 'app'])
+    expect(shape.iconFontFaces).toBeGreaterThan(0)
+    const origin = new URL(inject('pagesUrl')).origin
+    expect(requested.filter((u) => !u.startsWith(origin) && !u.startsWith('data:'))).toEqual([])
+    expect(errors).toEqual([])
+    await close()
+  })
+})
