@@ -95,7 +95,7 @@ describe('the runtime configuration record', () => {
 })
 
 describe('the build page', () => {
-  it.each(builds)('of the %s build names its parts in order and asks only its own server', async (build) => {
+  it.each(builds)('of the %s build names its parts in order and asks nothing outside', async (build) => {
     const { page, errors, close } = await newPage(browser)
     const requested: string[] = []
     page.on('request', (r) => requested.push(r.url()))
@@ -127,8 +127,9 @@ describe('the build page', () => {
     expect(shape.loaderStyle).toEqual(['fixed', '99999', 'rgb(238, 238, 238)'])
     expect(shape.order.slice(0, 2)).toEqual(['loader-box', 'app'])
     expect(shape.iconFontFaces).toBeGreaterThan(0)
-    const origin = new URL(inject('pagesUrl')).origin
-    expect(requested.filter((u) => !u.startsWith(origin) && !u.startsWith('data:'))).toEqual([])
+    // the page, its code and the stand-ins only: the icon font comes embedded
+    const outside = requested.filter((u) => !u.startsWith('data:') && new URL(u).hostname !== '127.0.0.1')
+    expect(outside).toEqual([])
     expect(errors).toEqual([])
     await close()
   })
