@@ -3,14 +3,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import { median } from './stats.mjs'
 
 const CHARTS = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 /**
  * Taps the first report link and resolves with the ms until every chart container holds a canvas
@@ -29,12 +24,14 @@ function tapUntilDrawn(page) {
     for (const canvas of document.querySelectorAll(ids.map((id) => `#${id} canvas`).join(','))) {
       canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
     }
+    if (!document.getElementById('main6')) throw new Error('the home page holds no report detail view')
     const link = document.querySelector('.detailR')
     const t0 = performance.now()
     link.click()
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const look = () => {
         if (drawn('main6') && ids.every(drawn)) resolve(performance.now() - t0)
+        else if (performance.now() - t0 > 30_000) reject(new Error('the charts were not drawn within 30 s'))
         else requestAnimationFrame(look)
       }
       requestAnimationFrame(look)
@@ -77,41 +74,47 @@ export function chartChunk(appDir) {
 }
 
 /**
- * @param {{ browser: import('playwright-core').Browser, pagesUrl: string, launchQuery: string, appDir: string, runs?: number }} options
- * pagesUrl: base of the pages server (the app build under /app/); launchQuery: the sample launch parameters;
- * appDir: the built app build, for the chunk size.
+ * @param {{ browser: import('playwright-core').Browser, pagesUrl: string, launchQuery: string, outDir: string, repeat: number }} options
  * @returns {Promise<{ name: string, value: number, unit: string }[]>}
  */
-export async function benchDetail({ browser, pagesUrl, launchQuery, appDir, runs = 7 }) {
+export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
   const first = []
   const again = []
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < repeat; i++) {
     // a fresh context each time: nothing cached, the chart chunk is fetched on the first tap
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-    const page = await context.newPage()
-    await page.goto(`${pagesUrl}/app/?${launchQuery}`)
-    await page.locator('.detailR').first().waitFor()
-    first.push(await tapUntilDrawn(page))
-    // back once the drawing is over, then the same report again: chunk loaded, charts bound
-    await settle(page)
-    await page.locator('.pageReport .backArea').click()
-    await page.locator('.home').waitFor({ state: 'visible' })
-    again.push(await tapUntilDrawn(page))
-    await context.close()
+    try {
+      const page = await context.newPage()
+      await page.goto(`${pagesUrl}/app/?${launchQuery}`)
+      await page.locator('.detailR').first().waitFor()
+      first.push(await tapUntilDrawn(page))
+      // back once the drawing is over, then the same report again: chunk loaded, charts bound
+      await settle(page)
+      await page.locator('.pageReport .backArea').click()
+      await page.locator('.home').waitFor({ state: 'visible' })
+      again.push(await tapUntilDrawn(page))
+    } finally {
+      await context.close()
+    }
   }
-  const chunk = chartChunk(appDir)
+  const chunk = chartChunk(path.join(outDir, 'app'))
+  const ms = (v) => Math.round(v * 10) / 10
   return [
     {
-      name: `report detail: tap to seventh chart drawn, first opening (median of ${runs})`,
-      value: Math.round(median(first)),
+      name: 'report detail: tap to seventh chart drawn, first opening',
+      value: ms(median(first)),
       unit: 'ms',
+    },
+    { name: 'report detail: tap to seventh chart drawn, next opening', value: ms(median(again)), unit: 'ms' },
+    {
+      name: `report detail: chart chunk (${chunk.file}), raw`,
+      value: Math.round(chunk.raw / 102.4) / 10,
+      unit: 'kB',
     },
     {
-      name: `report detail: tap to seventh chart drawn, next opening (median of ${runs})`,
-      value: Math.round(median(again)),
-      unit: 'ms',
+      name: `report detail: chart chunk (${chunk.file}), gzip`,
+      value: Math.round(chunk.gzip / 102.4) / 10,
+      unit: 'kB',
     },
-    { name: `chart chunk ${chunk.file}, raw`, value: Math.round(chunk.raw / 1024), unit: 'kB' },
-    { name: `chart chunk ${chunk.file}, gzip`, value: Math.round(chunk.gzip / 1024), unit: 'kB' },
   ]
 }
