@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small views made for the test */
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
