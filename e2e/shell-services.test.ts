@@ -164,3 +164,28 @@ describe('encrypted transport in the page', () => {
     await close()
   })
 })
+
+describe('modal scroll lock in the page', () => {
+  it('keeps the page still while a modal is open and returns to the same place', async () => {
+    const { page, errors, close } = await open('report')
+    await page.evaluate(() => {
+      const tall = document.createElement('div')
+      tall.style.height = '3000px'
+      document.body.appendChild(tall)
+      window.scrollTo(0, 500)
+    })
+    await page.waitForFunction(() => window.scrollY === 500)
+    await page.evaluate(() => (window as any).utils.ui.modal.afterOpen())
+    const locked = await page.evaluate(() => {
+      const s = getComputedStyle(document.body)
+      return [s.position, s.top, document.body.getBoundingClientRect().top]
+    })
+    expect(locked).toEqual(['fixed', '-500px', -500])
+    await page.mouse.wheel(0, 400)
+    expect(await page.evaluate(() => document.body.getBoundingClientRect().top)).toBe(-500)
+    await page.evaluate(() => (window as any).utils.ui.modal.beforeClose())
+    await page.waitForFunction(() => window.scrollY === 500)
+    expect(errors).toEqual([])
+    await close()
+  })
+})
