@@ -9,7 +9,8 @@ const platform = vi.hoisted(() => ({
   signedPost: vi.fn(),
 }))
 
-vi.mock('../../platform', () => ({
+vi.mock('../../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform')>()),
   storageKeys: {
     ACCESS_TOKEN: 'Access-Token',
     API_KEY: 'Api-Key',
