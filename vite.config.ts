@@ -33,17 +33,53 @@ function copyStatic(): Plugin {
   }
 }
 
+// The build page loads the icon font's style sheet (static/css) itself: keep Vant's own copy, and with it
+// its remote fallback font, out of the bundle.
+function iconFontOnce(): Plugin {
+  const empty = '\0vant-icon-once.css'
+  return {
+    name: 'icon-font-once',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer?.includes('/node_modules/vant/') && /(^|\/)icon\/index\.css$/.test(source)) return empty
+      return null
+    },
+    load(id) {
+      return id === empty ? '' : null
+    },
+  }
+}
+
+// Vite puts the module scripts into <head>; the build page wants its code last in <body>, after the loading
+// screen and the mount point.
+function scriptLast(): Plugin {
+  return {
+    name: 'script-last',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const scripts = html.match(/<script type="module"[^>]*><\/script>\s*/g) ?? []
+        for (const script of scripts) html = html.replace(script, '')
+        return html.replace('</body>', `  ${scripts.map((s) => s.trim()).join('\n    ')}\n  </body>`)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const build: BuildName = mode === 'report' ? 'report' : 'app'
   return {
     root,
     base: './',
     publicDir: false,
-    plugins: [vue(), buildPage(build), copyStatic()],
+    plugins: [vue(), buildPage(build), iconFontOnce(), scriptLast(), copyStatic()],
     build: {
       outDir: path.join(root, 'dist', build),
       emptyOutDir: true,
       target: 'es2020',
+      // the chart chunk (ECharts core, three charts, canvas) is loaded only with the report detail
+      chunkSizeWarningLimit: 600,
     },
   }
 })

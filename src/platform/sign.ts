@@ -1,6 +1,12 @@
 // Signing of the platform layer's request records: organisation codes, numbering, removal of empty
 // fields and a DES sign over the record's JSON text with a signing time.
-import CryptoJS from 'crypto-js'
+// only the parts in use, attached to the one core object
+import CryptoJS from 'crypto-js/core'
+import 'crypto-js/enc-base64'
+import 'crypto-js/enc-utf8'
+import 'crypto-js/enc-hex'
+import 'crypto-js/tripledes'
+import 'crypto-js/mode-ecb'
 import { dateUtil } from './date'
 import { session, storageKeys } from './storage'
 

@@ -1,5 +1,11 @@
 // AES-ECB/PKCS#7 helpers shared by the cache and the transport, and the key derivation from the stored key material.
-import CryptoJS from 'crypto-js'
+// only the parts in use, attached to the one core object
+import CryptoJS from 'crypto-js/core'
+import 'crypto-js/enc-base64'
+import 'crypto-js/enc-utf8'
+import 'crypto-js/aes'
+import 'crypto-js/mode-ecb'
+import 'crypto-js/pad-nopadding'
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
 const utf8Strict = new TextDecoder('utf-8', { fatal: true })
