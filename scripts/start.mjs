@@ -35,7 +35,6 @@ const launch = analysis.sampleLaunchQuery ? `?${analysis.sampleLaunchQuery()}` :
 console.log(`
 app build:        ${pages.url}/app/${launch}
 report build:     ${pages.url}/report/${launch}
-loose pages:      ${pages.url}/pages/
 app server:       ${app.url}  (stand-in)
 analysis server:  ${analysis.url}  (stand-in)
 Press Ctrl+C to stop.`)
