@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPage, type OpenedPage } from './browser'
+import { reportDetails } from '../dev/analysis-server/data/reports.mjs'
 
 const pagesUrl = inject('pagesUrl')
 const analysisUrl = inject('analysisUrl')
@@ -175,6 +176,8 @@ describe('opening a report from the list', () => {
     expect(request).toMatchObject({ path: REPORT + '1001', signOk: true, problems: [] })
     expect(opened!.errors).toEqual([])
     expect(opened!.console.filter((line) => line.startsWith('warning'))).toEqual([])
+    // the charting library's own notes on the option records
+    expect(opened!.console.filter((line) => line.includes('[ECharts]'))).toEqual([])
   })
 
   it('shows the verdict, badge, factor rows and comprehensive texts of the record', async () => {
@@ -317,6 +320,69 @@ describe('going back', () => {
 })
 
 describe('layout', () => {
+  it('keeps a long name on its one 9rem line, ending in an ellipsis', async () => {
+    const long = '欧阳王小明明明明明明明明明明明明明'
+    const resultData = { ...(reportDetails as Record<string, object>)['1001'], personName: long }
+    await control('/__test/override', { path: REPORT + '*', body: { resultCode: 0, resultData }, times: 1 })
+    const page = await openHome()
+    await linkOf(page, '1001').click()
+    const name = page.locator('.pageReport .reportName')
+    await page.waitForFunction((n) => document.querySelector('.pageReport .reportName')?.textContent === n, long)
+    const look = await name.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return {
+        width: el.getBoundingClientRect().width,
+        lineHeight: parseFloat(s.lineHeight),
+        height: el.getBoundingClientRect().height,
+        cut: el.scrollWidth > el.clientWidth,
+        textOverflow: s.textOverflow,
+      }
+    })
+    expect(look.width).toBeCloseTo(9 * 16, 0)
+    expect(look.height).toBeCloseTo(look.lineHeight, 0)
+    expect(look).toMatchObject({ cut: true, textOverflow: 'ellipsis' })
+    expect(opened!.errors).toEqual([])
+  })
+
+  it('gives the detail parts their sizes in rem', async () => {
+    const page = await openHome()
+    await linkOf(page, '1001').click()
+    await page.waitForFunction(
+      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
+    )
+    const rem = 16
+    // selector, width and height in rem (null: not fixed)
+    const sizes: [string, number | null, number | null][] = [
+      ['.reportImg2', 8, 8],
+      ['.reportImg img', 0.8, 0.8],
+      ['.type', null, 3.5],
+      ['.video', 3, 1],
+      ['.breakLine', null, 0.5],
+      ['.headBar', 0.3, 1],
+      ['.heartType', 0.6, 0.6],
+      ['.swipeEmotion', null, 2],
+      ['.factorBox', null, 22],
+      ['.comprehensiveBox', null, 18],
+      ['.negativeFactorRow', null, (22 - 2) / 4],
+      ['.comprehensiveRow', null, (18 - 2) / 3],
+      ['.arrowBox img', 2, 2],
+      ['.reportTable3Top', null, 2],
+      ['.Ediv', null, 2],
+    ]
+    for (const [selector, width, height] of sizes) {
+      const box = (await page.locator(`.pageReport ${selector}`).first().boundingBox())!
+      // a hairline border on both sides adds 2 px
+      if (width !== null) expect(Math.abs(box.width - width * rem), selector).toBeLessThanOrEqual(2)
+      if (height !== null) expect(Math.abs(box.height - height * rem), selector).toBeLessThanOrEqual(2)
+    }
+    // the evaluation lines under the rings are fontStyle runs like every other
+    const grey = await page
+      .locator('.pageReport .eval p:not(.blockLabel)')
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
+    expect(grey).toEqual(['rgb(102, 102, 102)', 'rgb(102, 102, 102)'])
+    expect(opened!.errors).toEqual([])
+  })
+
   it.each([360, 375, 414])('fits a %i px wide screen and is captured whole', async (width) => {
     opened = await newPage(browser, { viewport: { width, height: 812 } })
     await opened.page.goto(`${pagesUrl}/app/?${await launchQuery()}`)

@@ -109,6 +109,9 @@ function ring() {
   }
 }
 
+// Axis labels inside the plot area: ECharts 6's form of the deprecated grid.containLabel.
+const labelsInside = { outerBoundsMode: 'same' as const, outerBoundsContain: 'axisLabel' as const }
+
 /** The seven option records with their fixed look and empty data lists. */
 export function createOptions() {
   return {
@@ -119,7 +122,7 @@ export function createOptions() {
         axisPointer: { type: 'shadow' as const },
         formatter: factorTooltip,
       },
-      grid: { left: '3%', right: '8%', bottom: '2%', top: '5%', containLabel: true },
+      grid: { left: '3%', right: '8%', bottom: '2%', top: '5%', ...labelsInside },
       xAxis: { type: 'value' as const },
       yAxis: { type: 'category' as const, splitLine: { show: false }, data: [] as string[] },
       series: [
@@ -136,7 +139,7 @@ export function createOptions() {
     // 心理状态变异系数
     option1: {
       tooltip: { trigger: 'axis' as const },
-      grid: { top: '1%', left: '3%', right: '4%', bottom: '3%', containLabel: true },
+      grid: { top: '1%', left: '3%', right: '4%', bottom: '3%', ...labelsInside },
       xAxis: {
         type: 'category' as const,
         boundaryGap: false,
@@ -171,7 +174,7 @@ export function createOptions() {
     // 心态分布
     option4: {
       tooltip: { trigger: 'axis' as const, showContent: false, axisPointer: { type: 'cross' as const } },
-      grid: { top: 10, bottom: 20, left: 10, containLabel: true },
+      grid: { top: 10, bottom: 20, left: 10, ...labelsInside },
       xAxis: {
         type: 'category' as const,
         axisLine: { onZero: false },
@@ -224,7 +227,7 @@ export function createOptions() {
         axisPointer: { type: 'shadow' as const },
         formatter: contributionTooltip,
       },
-      grid: { left: '3%', right: '8%', bottom: '1%', top: '0%', containLabel: true },
+      grid: { left: '3%', right: '8%', bottom: '1%', top: '0%', ...labelsInside },
       xAxis: { type: 'value' as const, axisLabel: { show: false } },
       yAxis: {
         type: 'category' as const,
