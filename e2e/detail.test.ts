@@ -327,7 +327,10 @@ describe('layout', () => {
     const page = await openHome()
     await linkOf(page, '1001').click()
     const name = page.locator('.pageReport .reportName')
-    await page.waitForFunction((n) => document.querySelector('.pageReport .reportName')?.textContent === n, long)
+    await page.waitForFunction(
+      (n) => document.querySelector('.pageReport .reportName')?.textContent === n,
+      long,
+    )
     const look = await name.evaluate((el) => {
       const s = getComputedStyle(el)
       return {
