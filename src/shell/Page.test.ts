@@ -54,6 +54,13 @@ describe('page shell transitions', () => {
     expect(router.isBack).toBe(false)
   })
 
+  it('keeps its stack when a navigation goes nowhere', async () => {
+    const { router, vm } = await setup()
+    await router.push('/page/list')
+    await router.push({ name: undefined } as never)
+    expect(vm.urlArray).toEqual(['/page/home', '/page/list'])
+  })
+
   it('leaves backwards after goBack even to a page not on the stack, and clears the flag', async () => {
     const { router, vm } = await setup()
     await router.push('/page/list')

@@ -31,11 +31,15 @@ describe('route table', () => {
     expect(home).toHaveBeenCalledTimes(1)
   })
 
-  it('a request that names no route stays where it is', async () => {
-    const { router } = setup()
+  it('a request that names no route stays where it is and changes nothing', async () => {
+    const { router, commits, loader } = setup()
     await router.push('/')
+    const before = commits.length
     await router.push({ name: undefined } as never)
     expect(router.currentRoute.value.path).toBe('/page/home')
+    vi.advanceTimersByTime(10 * LOADER_HIDE_DELAY_MS)
+    expect(commits.length).toBe(before)
+    expect(loader.style.display).toBe('')
   })
 })
 

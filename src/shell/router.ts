@@ -2,6 +2,7 @@
 import {
   createRouter,
   createWebHashHistory,
+  type NavigationFailure,
   type RouteComponent,
   type RouteLocationNormalized,
   type Router,
@@ -28,7 +29,13 @@ const flagSet = (value: unknown) => value === 1 || value === true
 /** The steps that follow every completed navigation; the first one leaves the loader to the home page. */
 export function afterNavigation(store: Store<unknown>, loader: HTMLElement | null) {
   let first = true
-  return (to: RouteLocationNormalized) => {
+  return (
+    to: RouteLocationNormalized,
+    _from: RouteLocationNormalized,
+    failure?: NavigationFailure | void,
+  ) => {
+    // A navigation that did not happen (e.g. to the current location) changes nothing.
+    if (failure) return
     store.commit('TOGGLE_HEADER', flagOn(to.meta.hasHeader))
     store.commit('TOGGLE_FOOTER', flagOn(to.meta.hasFooter))
     store.commit('TOGGLE_TABS', { flag: flagSet(to.meta.hasTabs), tab: to.name ?? undefined })
