@@ -43,11 +43,26 @@ describe('error capture', () => {
       'listener broke',
     ],
     ['without an error object', new ErrorEvent('error', { message: 'Script error.' }), 'Script error.'],
+    [
+      'of a thrown text',
+      new ErrorEvent('error', { error: 'oops', message: 'Uncaught oops' }),
+      'Uncaught oops',
+    ],
   ])('records an uncaught error %s once', (_name, event, content) => {
     capture = installErrorCapture(() => at)
     window.dispatchEvent(event)
     expect(capture.entries).toHaveLength(1)
     expect(capture.entries[0].content).toContain(content)
+  })
+
+  it.each([
+    ['a text', 'oops'],
+    ['a record without a stack', { code: 3 }],
+    ['nothing', undefined],
+  ])('records no text for a component error that is %s', (_name, thrown) => {
+    capture = installErrorCapture(() => at)
+    capture.record(thrown)
+    expect(capture.entries).toEqual([{ time: '2021-08-13 18:23:36', content: '' }])
   })
 
   it('records nothing from before it is installed', () => {

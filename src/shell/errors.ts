@@ -10,12 +10,11 @@ export interface ErrorEntry {
 export const ERROR_LIST_LIMIT = 100
 export const ERROR_LOOK_MS = 3000
 
+/** The stack text; a thrown value without one gives no text. */
 function contentOf(error: unknown, message?: string): string {
-  if (error instanceof Error) return error.stack ?? String(error)
-  if (error && typeof error === 'object' && 'stack' in error)
-    return String((error as { stack: unknown }).stack)
-  if (error !== undefined && error !== null) return String(error)
-  // An uncaught error event may come without an error object (a cross-origin script, a plain message).
+  const stack = error && typeof error === 'object' ? (error as { stack?: unknown }).stack : undefined
+  if (typeof stack === 'string') return stack
+  // An uncaught error event may come without an error object (a cross-origin script, a thrown text).
   return message ?? ''
 }
 
