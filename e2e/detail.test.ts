@@ -402,6 +402,13 @@ describe('layout', () => {
     expect(header!.width).toBe(width)
     const widest = await page.evaluate(() => document.documentElement.scrollWidth)
     expect(widest).toBe(width)
+    // the white page runs to the end: no grey band follows the last section
+    const gap = await page.evaluate(
+      () =>
+        document.documentElement.scrollHeight -
+        (document.querySelector('.pageReport')!.getBoundingClientRect().bottom + window.scrollY),
+    )
+    expect(gap).toBeLessThanOrEqual(0)
     for (const id of CHARTS) {
       const box = await page.locator(`#${id}`).boundingBox()
       expect(box!.width).toBe(width)
