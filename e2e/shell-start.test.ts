@@ -25,9 +25,10 @@ describe.each(builds)('the %s build', (build) => {
   it.each(['', '#/', 'index.html'])(
     'opened at "%s" lands on #/page/home and hides the loader',
     async (rest) => {
-      const { page, errors, close } = await newPage(browser)
+      const { page, errors, console: lines, close } = await newPage(browser)
       await page.goto(buildUrl(build, rest))
       await loaderHidden(page)
+      expect(lines.filter((l) => l.startsWith('warning'))).toEqual([])
       expect(await page.evaluate(() => location.hash)).toBe('#/page/home')
       const ui = await page.evaluate(() => (window as any).vm.$store.state.common.ui)
       expect(ui).toMatchObject({ hasHeader: true, hasFooter: true, hasTabs: false })

@@ -69,7 +69,12 @@ describe('device-ready in the report build', () => {
 
   it('offers another page version, downloads it with progress and installs it', async () => {
     await control('manifest', manifest({ appVersion: '1.1.3' }))
-    const { page, errors, close } = await open('report', {
+    const {
+      page,
+      errors,
+      console: lines,
+      close,
+    } = await open('report', {
       plugin: { progress: [0.25, 0.5, 1], stepMs: 300 },
     })
     await fireDeviceReady(page)
@@ -102,6 +107,7 @@ describe('device-ready in the report build', () => {
       ['TOGGLE_PROGRESS', 100],
     ])
     expect(errors).toEqual([])
+    expect(lines.filter((l) => l.startsWith('warning'))).toEqual([])
     await close()
   })
 
