@@ -1,5 +1,5 @@
-// The only place that touches what the native host offers: bridge, device-ready, hot-update plugin,
-// alerts, outside pages and the news bridge.
+// The only place in the builds that touches what the native host offers: bridge, device-ready,
+// hot-update plugin, alerts and outside pages.
 
 export interface HotUpdateProgress {
   totalNum?: number
@@ -18,7 +18,6 @@ export interface HotUpdatePlugin {
 interface HostGlobals {
   cordova?: unknown
   chcp?: HotUpdatePlugin
-  Android?: { back(n: number): void }
 }
 
 const globals = () => window as unknown as HostGlobals
@@ -46,10 +45,5 @@ export function openOutside(url: string): void {
   window.open(url)
 }
 
-/** Tells the host which news article opened or closed; nothing happens outside the host. */
-export function newsBack(article: number): void {
-  globals().Android?.back(article)
-}
-
-export const host = { hasBridge, onDeviceReady, hotUpdatePlugin, showAlert, openOutside, newsBack }
+export const host = { hasBridge, onDeviceReady, hotUpdatePlugin, showAlert, openOutside }
 export type Host = typeof host

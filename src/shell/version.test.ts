@@ -48,7 +48,6 @@ beforeEach(() => {
     hotUpdatePlugin: () => plugin,
     showAlert: vi.fn(),
     openOutside: vi.fn(),
-    newsBack: () => {},
   }
   get = vi.fn()
   confirmNative = vi.fn(() => Promise.resolve())
