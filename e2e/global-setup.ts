@@ -37,8 +37,11 @@ export default async function setup(project: TestProject) {
   const [pagesPort, appPort, analysisPort] = [await freePort(), await freePort(), await freePort()]
   const env = readEnv(root)
   const out = path.join(root, '.e2e-dist', `run-${process.pid}`)
+  // Vue's and ECharts' development checks stay on, so their warnings reach the tests' console checks;
+  // `npm run bench` loads the production build.
   const buildEnv = {
     ...process.env,
+    NODE_ENV: 'development',
     VITE_APP_SERVER_HOST: `127.0.0.1:${appPort}`,
     VITE_UPDATE_BASE_URL: `http://127.0.0.1:${appPort}/update`,
     VITE_SERVE_URL: `http://127.0.0.1:${analysisPort}`,
@@ -53,7 +56,11 @@ export default async function setup(project: TestProject) {
   const pagesOrigin = `http://127.0.0.1:${pagesPort}`
   const pages = await startPagesServer({
     port: pagesPort,
-    mounts: { '/app/': path.join(out, 'app'), '/report/': path.join(out, 'report'), '/pages/': path.join(root, 'pages') },
+    mounts: {
+      '/app/': path.join(out, 'app'),
+      '/report/': path.join(out, 'report'),
+      '/pages/': path.join(root, 'pages'),
+    },
   })
   const app = await startAppServer({ port: appPort, key: env.VITE_CONFIG_KEY, allowOrigin: pagesOrigin })
   const analysis = await startAnalysisServer({ port: analysisPort, allowOrigin: pagesOrigin })
