@@ -119,6 +119,15 @@ describe('opening a report', () => {
     expect(w.vm.reportData).toEqual(createReportData())
   })
 
+  it('keeps an odd id inside its one path segment, and signs it as it is', async () => {
+    await open('../../user/1?x=1#y')
+    expect(signedGet).toHaveBeenCalledWith(
+      'http://srv/ecs/ecsEmotionDataResult/eventId/..%2F..%2Fuser%2F1%3Fx%3D1%23y',
+      {},
+      { eventId: '../../user/1?x=1#y' },
+    )
+  })
+
   it.each([0, '0'])('fills on resultCode %j and draws the seven charts 500 ms later', async (resultCode) => {
     await open('1001')
     await answer({ resultCode, resultData: record() })

@@ -54,7 +54,9 @@ export const reportDetailMixin = defineComponent({
       emptyOptionData(options)
       let answer: unknown
       try {
-        answer = await signedGet(host.serveUrl + host.url.report + String(id), {}, { eventId: id })
+        // the id comes from the server's list: one path segment, whatever it holds
+        const path = host.url.report + encodeURIComponent(String(id))
+        answer = await signedGet(host.serveUrl + path, {}, { eventId: id })
       } catch {
         // the request client has already reported the failure
         return
