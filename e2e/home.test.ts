@@ -448,3 +448,127 @@ describe('texts from outside are never markup', () => {
     expect(noise()).toEqual([])
   })
 })
+
+describe('layout on phone widths', () => {
+  const box = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return { x: r.x, y: r.y, w: r.width, h: r.height, right: r.right, bottom: r.bottom }
+      })
+
+  it.each([360, 375, 414])('lays out the home and today result screens at %i px', async (width) => {
+    opened = await newPage(browser, { viewport: { width, height: 780 } })
+    const page = opened.page
+    await page.goto(`${pagesUrl}/app/?${(await launch()).query}`)
+    await page.waitForFunction(() => document.querySelector('.cardLevel')?.textContent === '需关注')
+    await page.locator('.listBox').first().waitFor()
+    await page.waitForFunction(() =>
+      [...document.images].every((i) => i.complete && (i.naturalWidth > 0 || !i.getAttribute('src'))),
+    )
+    const rem = (width * 32) / 750
+    const near = (value: number, expected: number) => expect(Math.abs(value - expected)).toBeLessThan(1)
+
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width)
+    near((await box(page, '.topBgd')).h, 10.5 * rem)
+    const banner = await box(page, '.swipeBox')
+    near(banner.w, 0.94 * width)
+    near(banner.x, 0.03 * width)
+    near(banner.h, 0.4 * width)
+    const card = await box(page, '.card')
+    near(card.h, 0.18 * width)
+    near(card.y - banner.bottom, rem)
+    // the level picture stays inside the card
+    expect((await box(page, '.cardImg')).right).toBeLessThanOrEqual(card.right + 0.5)
+    const cols = await page
+      .locator('.calendarCol')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
+    expect(Math.max(...cols) - Math.min(...cols)).toBeLessThan(1)
+    const mark = await box(page, '.markImg')
+    near(mark.w, 1.2 * rem)
+    near(mark.h, 1.2 * rem)
+    const headline = await box(page, '.headline')
+    const picker = await box(page, '.pickerDiv')
+    near(picker.right, width - rem)
+    near(headline.y + headline.h / 2, picker.y + picker.h / 2)
+    await page.screenshot({ path: `${SHOTS}/home-${width}.png` })
+    await page.screenshot({ path: `${SHOTS}/home-${width}-full.png`, fullPage: true })
+
+    await page.locator('.cardRight').click()
+    const screen = page.locator('.pageResult')
+    await screen.waitFor({ state: 'visible' })
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.pageResult img')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    )
+    const detail = await box(page, '.pageResult')
+    near(detail.w, 0.94 * width)
+    near(detail.x, 0.03 * width)
+    near(detail.y, 0.05 * width)
+    near((await box(page, '.resultCard')).h, 1.3 * width)
+    near((await box(page, '.bigImg')).w, 0.47 * width)
+    // 9rem inside its 1px border
+    near((await box(page, '.tagBox')).w, 9 * rem + 2)
+    await page.screenshot({ path: `${SHOTS}/today-result-${width}.png` })
+    // a finger beside the small chevron still goes back
+    await page.locator('.pageResult .backArea').click({ position: { x: 3, y: 3 } })
+    await page.locator('.home').waitFor({ state: 'visible' })
+    expect(noise()).toEqual([])
+  })
+
+  it('keeps a long name on one line and wraps a long failure reason inside its card', async () => {
+    const today = dayText(0)
+    const reason = 'X'.repeat(120)
+    await control('/__test/data', {
+      records: [
+        {
+          id: '1001',
+          createTime: today + ' 00:00:01',
+          result: 5,
+          healthy: 1,
+          name: '名'.repeat(40),
+          picUrl: '',
+        },
+        {
+          id: '2001',
+          createTime: today + ' 00:00:00',
+          result: 5,
+          healthy: 3,
+          isLowVideoQuality: 2,
+          lowQualityResult: reason,
+        },
+      ],
+    })
+    opened = await newPage(browser, { viewport: { width: 360, height: 640 } })
+    const page = opened.page
+    await page.goto(`${pagesUrl}/app/?${(await launch()).query}`)
+    await page.locator('.lowQ').waitFor()
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360)
+    const fits = await page
+      .locator('.listCard2')
+      .nth(1)
+      .evaluate((card) => {
+        const reasonBox = card.querySelector('.lowQ')!.getBoundingClientRect()
+        return reasonBox.right <= card.getBoundingClientRect().right && reasonBox.height > 40
+      })
+    expect(fits).toBe(true)
+
+    await page.waitForFunction(() => document.querySelector('.cardLevel')?.textContent === '需关注')
+    await page.locator('.cardRight').click()
+    const name = page.locator('.userName')
+    await name.waitFor({ state: 'visible' })
+    const look = await name.evaluate((el) => ({
+      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+      cut: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+    }))
+    expect(look).toEqual({ oneLine: true, cut: true, ellipsis: 'ellipsis' })
+    // the empty picture address gives the default head
+    expect(await page.locator('.imgDiv img').getAttribute('src')).toBe('./static/img/head2.png')
+    await page.screenshot({ path: `${SHOTS}/today-result-long-name.png` })
+    expect(noise()).toEqual([])
+  })
+})
