@@ -301,6 +301,7 @@ describe('result-type filter', () => {
     await popup.waitFor({ state: 'hidden' })
     await expect(page.locator('.pickerDiv').textContent()).resolves.toBe('结果类型')
     expect((await requests()).filter((r) => r.path.endsWith('/result/page'))).toHaveLength(1)
+    expect(noise()).toEqual([])
   })
 })
 
@@ -316,6 +317,7 @@ describe('empty list and today result screen', () => {
       () => (document.querySelector('.nullData') as HTMLImageElement).naturalWidth > 0,
     )
     expect(await page.locator('.listBox').count()).toBe(0)
+    expect(noise()).toEqual([])
   })
 
   it('opens the today result screen from today card and returns with back', async () => {
@@ -359,6 +361,7 @@ describe('empty list and today result screen', () => {
     await page.locator('.cardRight').click()
     expect(await page.locator('.pageResult').isVisible()).toBe(false)
     expect(await page.locator('.home').isVisible()).toBe(true)
+    expect(noise()).toEqual([])
   })
 })
 
