@@ -50,8 +50,8 @@ function iconFontOnce(): Plugin {
   }
 }
 
-// Vite puts the module scripts into <head>; the build page wants its code last in <body>, after the loading
-// screen and the mount point.
+// Vite puts the module scripts into <head> and the build's style sheet last in it; the build page wants its
+// code last in <body>, after the loading screen and the mount point, and the loading screen's styles last.
 function scriptLast(): Plugin {
   return {
     name: 'script-last',
@@ -61,6 +61,10 @@ function scriptLast(): Plugin {
       handler: (html) => {
         const scripts = html.match(/<script type="module"[^>]*><\/script>\s*/g) ?? []
         for (const script of scripts) html = html.replace(script, '')
+        // the build's own styles come before the loading screen's
+        const sheets = html.match(/\s*<link rel="stylesheet" crossorigin[^>]*>/g) ?? []
+        for (const sheet of sheets) html = html.replace(sheet, '')
+        html = html.replace('<style>', `${sheets.map((s) => s.trim() + '\n    ').join('')}<style>`)
         return html.replace('</body>', `  ${scripts.map((s) => s.trim()).join('\n    ')}\n  </body>`)
       },
     },

@@ -109,6 +109,13 @@ describe('the build page', () => {
       csp: document.querySelector('meta[http-equiv=Content-Security-Policy]')?.getAttribute('content'),
       title: document.title,
       iconFont: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')),
+      headStyles: [...document.head.querySelectorAll('link[rel=stylesheet], style')].map((e) =>
+        e.tagName === 'STYLE'
+          ? 'loader'
+          : e.getAttribute('href')!.includes('static/css')
+            ? 'icon font'
+            : 'build',
+      ),
       bodyMargin: getComputedStyle(document.body).margin,
       loader: [...document.querySelectorAll('.loader-box > .loader')].length,
       loaderStyle: (() => {
@@ -123,6 +130,7 @@ describe('the build page', () => {
     expect(shape.csp).toContain('gap:')
     expect(shape.title).toBe('心理分析')
     expect(shape.iconFont[0]).toBe('./static/css/vant-icon.css')
+    expect(shape.headStyles.slice(0, 3)).toEqual(['icon font', 'build', 'loader'])
     expect(shape.bodyMargin).toBe('0px')
     expect(shape.loader).toBe(1)
     expect(shape.loaderStyle).toEqual(['fixed', '99999', 'rgb(238, 238, 238)'])
