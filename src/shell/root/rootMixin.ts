@@ -11,10 +11,11 @@ declare global {
 }
 
 export const tabs = [
-  { id: 'home', icon: 'home-o', text: '首页' },
+  { id: 'home', icon: 'wap-home', text: '首页' },
   { id: 'contact', icon: 'contact-o', text: '通讯录' },
+  // the icon font has no filled calendar
   { id: 'calendar', icon: 'calendar-o', text: '日历' },
-  { id: 'setting', icon: 'setting-o', text: '设置' },
+  { id: 'setting', icon: 'setting', text: '设置' },
 ] as const
 
 /** 1 rem = 32 px on a 750 px wide layout; the narrower of screen and page decides. */
