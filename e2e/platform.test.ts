@@ -103,6 +103,38 @@ describe('signed requests from the app build', () => {
   })
 })
 
+describe('messages of failing answers', () => {
+  const hasToken = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('Access-Token')))
+
+  it.each([
+    ['HTTP 401', { status: 401 }, '未授权，请重新登录', false],
+    ['HTTP 403', { status: 403 }, '拒绝访问', true],
+    ['HTTP 404', { status: 404 }, '很抱歉，资源未找到!', true],
+    ['HTTP 504', { status: 504 }, '网络超时', true],
+    ['HTTP 500', { status: 500, msg: '<b>维护中</b>' }, '系统提示\n<b>维护中</b>', true],
+    ['result code 5', { resultCode: 5, msg: '会话已超时' }, '超时，重新登陆!', true],
+  ])('%s shows its fixed message as text', async (_, override, message, tokenKept) => {
+    await control('override', { path: TREND, times: 1, ...override })
+    const { query } = await launch()
+    const { page, errors, console: lines, close } = await newPage(browser)
+    await page.goto(`${inject('pagesUrl')}/app/?${query}`)
+    const toast = page.locator('.van-toast')
+    await toast.waitFor({ state: 'visible' })
+    await expect(toast.innerText()).resolves.toBe(message)
+    expect(await toast.locator('b').count()).toBe(0)
+    // A 401 logs out at once; the other answers leave the token (an expired code takes it 1,500 ms later).
+    expect(await hasToken(page)).toBe(tokenKept)
+    if ('status' in override) {
+      expect(lines).toEqual(
+        expect.arrayContaining(['log: ------异常响应------', `log: ------异常响应------ ${override.status}`]),
+      )
+    }
+    expect(pageErrors(errors)).toEqual([])
+    await close()
+  })
+})
+
 /** Opens the result-type filter and confirms it, which loads the list again. */
 async function confirmFilter(page: Page) {
   await page.locator('.pickerDiv').click()

@@ -45,7 +45,10 @@ beforeEach(() => {
   session.set(storageKeys.ACCESS_TOKEN, TOKEN)
   session.set(storageKeys.CLOUD_TOKEN, 'cloud')
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('code rules', () => {
   it.each([
@@ -76,12 +79,20 @@ describe('code rules', () => {
 })
 
 describe('headers', () => {
-  it('sends the stored token and the user language', async () => {
+  it('sends the stored token and the web view language', async () => {
     let seen: InternalAxiosRequestConfig | undefined
     const { client } = setup(async (config) => ((seen = config), { status: 200, data: { code: 0 } }))
     await client.get('/x')
     expect(seen?.headers.get('X-Access-Token')).toBe(TOKEN)
-    expect(seen?.headers.get('Accept-Language')).toBe(navigator.languages?.[0] ?? navigator.language)
+    expect(seen?.headers.get('Accept-Language')).toBe(navigator.language)
+  })
+
+  it("prefers the user's own language where the web view reports one", async () => {
+    vi.stubGlobal('navigator', { language: 'en-US', languages: ['en-US'], userLanguage: 'zh-TW' })
+    let seen: InternalAxiosRequestConfig | undefined
+    const { client } = setup(async (config) => ((seen = config), { status: 200, data: { code: 0 } }))
+    await client.get('/x')
+    expect(seen?.headers.get('Accept-Language')).toBe('zh-TW')
   })
 
   it.each([

@@ -35,7 +35,8 @@ export const messages = {
 
 function userLanguage(): string | undefined {
   if (typeof navigator === 'undefined') return undefined
-  return navigator.languages?.[0] ?? navigator.language
+  // older web views report the user's own setting apart from the browser's language
+  return (navigator as { userLanguage?: string }).userLanguage || navigator.language
 }
 
 function storedToken(): string {
