@@ -240,7 +240,8 @@ export function startAnalysisServer({
     if (needsToken && !tokenOk)
       problems.push(`address token ${addressToken === undefined ? 'missing' : 'is not the issued one'}`)
     const header = req.headers['x-access-token']
-    if (header !== undefined && header !== addressToken)
+    // A form post carries no token in its address to compare with.
+    if (kind !== 'form' && header !== undefined && header !== addressToken)
       problems.push('X-Access-Token header differs from the address token')
     if (!req.headers['accept-language']) problems.push('no Accept-Language header')
     problems.push(...shapeProblems(path, method, sent, pairs))

@@ -143,6 +143,30 @@ describe('request checks', () => {
     expect(without.signOk).toBe(false)
   })
 
+  it('checks a form post by its sign alone, nested values as their JSON', async () => {
+    const fields = { name: '张 三', inner: { a: 1, mapObjectId: 1 }, mapObjectId: 1 }
+    const form = (sign: string) =>
+      Object.entries({ ...fields, sign })
+        .map(([k, v]) => `${enc(k)}=${enc(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+        .join('&')
+    const post = (body: string) =>
+      fetch(`${server.url}/sys/duplicate/check`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'X-Access-Token': server.token,
+          'Accept-Language': 'zh-CN',
+        },
+        body,
+      })
+    const good = await (await post(form(signOf(fields)))).json()
+    const bad = await (await post(form(signOf(fields, { signed: { ...fields, name: '李四' } })))).json()
+    expect(good).toMatchObject({ resultCode: 0 })
+    expect(bad).toMatchObject({ resultCode: 500 })
+    const [accepted] = await requests()
+    expect(accepted.problems).toEqual([])
+  })
+
   it('records field-order problems of the list body without refusing it', async () => {
     const fields = listFields()
     const vo = fields.sentimentAnalysisVO
