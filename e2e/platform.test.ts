@@ -1,5 +1,6 @@
 // The platform layer seen from a built page: the home page of the app build sends its trend query
-// (signedGet) and its list query (signedPost) to the analysis stand-in, which checks every sign.
+// (signedGet) and its list query (signedPost) to the analysis stand-in, which checks every sign; failing
+// answers bring the client's fixed messages.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPage } from './browser'
