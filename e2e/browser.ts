@@ -1,22 +1,9 @@
 // Launches Debian's chromium through playwright-core and collects what a page prints.
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
-import { chromiumPath } from '../scripts/chromium.mjs'
-
-export { chromiumPath }
-
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
+import { launchChromium } from '../scripts/chromium.mjs'
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  return launchChromium()
 }
 
 export interface OpenedPage {

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import { chromium } from 'playwright-core'
 
 /** Debian's chromium from PATH, or CHROMIUM_PATH. */
 export function chromiumPath() {
@@ -11,4 +12,19 @@ export function chromiumPath() {
     }
   }
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
+}
+
+/** Headless chromium, quiet: no GPU, no background traffic of its own. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
 }

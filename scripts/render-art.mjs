@@ -3,21 +3,20 @@
 // Usage: node scripts/render-art.mjs [name-filter]
 import fs from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from './chromium.mjs'
+import { launchChromium } from './chromium.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const artDir = path.join(root, 'art')
 const filter = process.argv[2] ?? ''
 
 function walk(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
-    d.isDirectory() ? walk(path.join(dir, d.name)) : [path.join(dir, d.name)],
-  )
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((d) => (d.isDirectory() ? walk(path.join(dir, d.name)) : [path.join(dir, d.name)]))
 }
 
 const files = walk(artDir).filter((f) => f.endsWith('.svg') && f.includes(filter))
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+const browser = await launchChromium()
 const page = await browser.newPage()
 for (const file of files) {
   const rel = path.relative(artDir, file).slice(0, -'.svg'.length)

@@ -1,0 +1,74 @@
+// The local set-up shared by `npm start`, the browser tests and the bench: both builds made against
+// chosen stand-in ports, served beside the stand-in servers on 127.0.0.1.
+import { execFileSync } from 'node:child_process'
+import net from 'node:net'
+import path from 'node:path'
+import { readEnv } from './env.mjs'
+import { startPagesServer } from '../dev/pages-server.mjs'
+import { startAppServer } from '../dev/app-server/index.mjs'
+import { startAnalysisServer } from '../dev/analysis-server/index.mjs'
+
+const root = path.resolve(import.meta.dirname, '..')
+
+/** @returns {Promise<number>} a port that was free a moment ago */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const address = /** @type {net.AddressInfo} */ (s.address())
+      s.close(() => resolve(address.port))
+    })
+  })
+}
+
+/** @returns {Promise<{ pagesPort: number, appPort: number, analysisPort: number }>} */
+export async function freePorts() {
+  return { pagesPort: await freePort(), appPort: await freePort(), analysisPort: await freePort() }
+}
+
+/**
+ * Builds both builds into out/app and out/report, talking to the stand-ins on the given ports.
+ * @param {{ out: string, appPort: number, analysisPort: number, env?: Record<string, string> }} options
+ */
+export function buildAgainst({ out, appPort, analysisPort, env = {} }) {
+  execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs'), '--out', out], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ...env,
+      VITE_APP_SERVER_HOST: `127.0.0.1:${appPort}`,
+      VITE_UPDATE_BASE_URL: `http://127.0.0.1:${appPort}/update`,
+      VITE_SERVE_URL: `http://127.0.0.1:${analysisPort}`,
+    },
+  })
+}
+
+/**
+ * Serves out/app at /app/, out/report at /report/ and pages/ at /pages/, with the two stand-in servers.
+ * @param {{ out: string, pagesPort: number, appPort: number, analysisPort: number }} options
+ */
+export async function serveLocal({ out, pagesPort, appPort, analysisPort }) {
+  const env = readEnv(root)
+  const pagesOrigin = `http://127.0.0.1:${pagesPort}`
+  const pages = await startPagesServer({
+    port: pagesPort,
+    mounts: {
+      '/app/': path.join(out, 'app'),
+      '/report/': path.join(out, 'report'),
+      '/pages/': path.join(root, 'pages'),
+    },
+  })
+  const app = await startAppServer({ port: appPort, key: env.VITE_CONFIG_KEY, allowOrigin: pagesOrigin })
+  const analysis = await startAnalysisServer({ port: analysisPort, allowOrigin: pagesOrigin })
+  return {
+    pages,
+    app,
+    analysis,
+    configKey: env.VITE_CONFIG_KEY,
+    close: async () => {
+      await Promise.all([pages.close(), app.close(), analysis.close()])
+    },
+  }
+}
