@@ -19,6 +19,7 @@ import {
   setRings,
   type ChartFactor,
   type ChartOptions,
+  type GroupWeights,
 } from './options'
 
 type Obj = Record<string, unknown>
@@ -74,9 +75,12 @@ interface Checked {
   range: ReportData['range']
   fhInfo: { M: string; S: string } | null
   factors: { record: FactorRecord; chart: ChartFactor }[]
-  comprehensive: ComprehensiveRow[]
-  averagePercent: Weights
-  viPercentage: Weights
+  /** What only a non-empty factor list fills: the comprehensive rows and the two rings. */
+  groups: {
+    comprehensive: ComprehensiveRow[]
+    averagePercent: GroupWeights
+    viPercentage: GroupWeights
+  } | null
   fhJson: { h: unknown }[]
   ftJson: { E1: number; I1: number }[]
   fpxMax: number
@@ -92,18 +96,14 @@ function rangeCells(v: unknown, scale: number) {
   }
 }
 
-type Weights = Record<'negative' | 'physiological' | 'positive', unknown>
-
 // The slices take the weights as they come; they only have to be numeric.
-function weights(v: unknown): Weights {
+function weights(v: unknown): GroupWeights {
   const o = object(v)
   numeric(o.negative)
   numeric(o.physiological)
   numeric(o.positive)
   return { negative: o.negative, physiological: o.physiological, positive: o.positive }
 }
-
-const noWeights: Weights = { negative: 0, physiological: 0, positive: 0 }
 
 function factor(v: unknown): { record: FactorRecord; chart: ChartFactor } {
   const o = object(v)
@@ -139,15 +139,18 @@ function check(answer: unknown): Checked {
   const ftJson = list(json(record.ftJson)).map(object)
 
   const factors = mjson.map(factor)
-  const hasFactors = factors.length > 0
-  let comprehensive: ComprehensiveRow[] = []
-  if (hasFactors) {
+  let groups: Checked['groups'] = null
+  if (factors.length > 0) {
     const p = object(pca)
-    comprehensive = [
-      { title: '消极质', M: two(jsonNumber(p.negativeQuality)), Max: 15 },
-      { title: '活跃质', M: two(jsonNumber(p.activeQuality)), Max: 10 },
-      { title: '稳定质', M: two(jsonNumber(p.stableQuality)), Max: 7 },
-    ]
+    groups = {
+      comprehensive: [
+        { title: '消极质', M: two(jsonNumber(p.negativeQuality)), Max: 15 },
+        { title: '活跃质', M: two(jsonNumber(p.activeQuality)), Max: 10 },
+        { title: '稳定质', M: two(jsonNumber(p.stableQuality)), Max: 7 },
+      ],
+      averagePercent: weights(averagePercent),
+      viPercentage: weights(viPercentage),
+    }
   }
   let fhInfo: Checked['fhInfo'] = null
   if (fhInfoJson !== null) {
@@ -169,9 +172,7 @@ function check(answer: unknown): Checked {
     range: { I1: rangeCells(ftTabla.I1, 100), E1: rangeCells(ftTabla.E1, 10) },
     fhInfo,
     factors,
-    comprehensive,
-    averagePercent: hasFactors ? weights(averagePercent) : noWeights,
-    viPercentage: hasFactors ? weights(viPercentage) : noWeights,
+    groups,
     fhJson: points,
     ftJson: samples,
     fpxMax: samples.length > 0 ? numeric(record.fpxMax) : 0,
@@ -180,7 +181,7 @@ function check(answer: unknown): Checked {
 }
 
 /** Groups by position: 0-3 negative, 4-7 positive, 8-11 physiology; a place the list leaves open keeps its default. */
-function groups(records: FactorRecord[], comprehensive: ComprehensiveRow[]): EmotionList {
+function emotionGroups(records: FactorRecord[], comprehensive: ComprehensiveRow[]): EmotionList {
   const base = createEmotionList()
   const place = (defaults: GroupEntry[], from: number): GroupEntry[] =>
     defaults.map((entry, i) => records[from + i] ?? entry)
@@ -209,12 +210,12 @@ export function fillReport(answer: unknown, options: ChartOptions): ReportData |
   data.range = c.range
   if (c.fhInfo) data.fhInfoJson = c.fhInfo
   for (const f of c.factors) addFactorEntry(options, f.chart)
-  if (c.factors.length > 0) {
-    data.emotionList = groups(
+  if (c.groups) {
+    data.emotionList = emotionGroups(
       c.factors.map((f) => f.record),
-      c.comprehensive,
+      c.groups.comprehensive,
     )
-    setRings(options, c.averagePercent, c.viPercentage)
+    setRings(options, c.groups.averagePercent, c.groups.viPercentage)
   }
   fillMoodLine(options, c.fhJson)
   fillEnergyLines(options, c.ftJson, c.fpxMax)

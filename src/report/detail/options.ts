@@ -303,7 +303,7 @@ export function addFactorEntry(o: ChartOptions, f: ChartFactor): void {
   o.option1.series[1].data.unshift(fixed(f.viAverage, 2))
 }
 
-type GroupWeights = Record<'negative' | 'physiological' | 'positive', unknown>
+export type GroupWeights = Record<'negative' | 'physiological' | 'positive', unknown>
 
 export function setRings(o: ChartOptions, averagePercent: GroupWeights, viPercentage: GroupWeights): void {
   const slices = (w: GroupWeights): Slice[] =>
