@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCache, type Cache } from '../cache'
-import { createShellStore, mutationNames, type ShellStore } from './index'
+import { createCommonModule } from './common'
+import { createShellStore, type ShellStore } from './index'
 
 const material = Buffer.from('k'.repeat(80), 'utf8').toString('base64')
 let cache: Cache
@@ -64,7 +65,23 @@ describe('store creation', () => {
   })
 
   it('has exactly the thirteen named mutations and the getters', () => {
-    expect(mutationNames).toHaveLength(13)
+    expect(Object.keys(createCommonModule(cache).mutations!).sort()).toEqual(
+      [
+        'LOGIN',
+        'LOGOUT',
+        'TOGGLE_HEADER',
+        'TOGGLE_FOOTER',
+        'TOGGLE_TABS',
+        'TOGGLE_LOADING',
+        'TOGGLE_POPUP',
+        'TOGGLE_NEXT_VERSION',
+        'TOGGLE_PROGRESS',
+        'TOGGLE_UPDATING',
+        'TOGGLE_POPUP_VERSION',
+        'TOGGLE_UPDATING_TEXT',
+        'TOGGLE_DESCRIPTION',
+      ].sort(),
+    )
     store.commit('TOGGLE_HEADER', true)
     store.commit('TOGGLE_LOADING', true)
     expect(store.getters).toMatchObject({

@@ -33,22 +33,6 @@ export interface PopupPayload {
   duration?: number
 }
 
-export const mutationNames = [
-  'LOGIN',
-  'LOGOUT',
-  'TOGGLE_HEADER',
-  'TOGGLE_FOOTER',
-  'TOGGLE_TABS',
-  'TOGGLE_LOADING',
-  'TOGGLE_POPUP',
-  'TOGGLE_NEXT_VERSION',
-  'TOGGLE_PROGRESS',
-  'TOGGLE_UPDATING',
-  'TOGGLE_POPUP_VERSION',
-  'TOGGLE_UPDATING_TEXT',
-  'TOGGLE_DESCRIPTION',
-] as const
-
 export function createCommonModule(cache: Cache): Module<CommonState, unknown> {
   // A newer popup with a duration keeps its full time: the pending hide of an older one is dropped.
   let hideTimer: ReturnType<typeof setTimeout> | undefined

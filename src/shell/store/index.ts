@@ -10,4 +10,4 @@ export function createShellStore(cache: Cache): ShellStore {
   return createStore<ShellState>({ modules: { common: createCommonModule(cache) } }) as ShellStore
 }
 
-export { mutationNames, type CommonState, type PopupPayload } from './common'
+export { type CommonState, type PopupPayload } from './common'
