@@ -9,9 +9,9 @@ import type { Store } from 'vuex'
 import { type Cache, DEFAULT_LIFETIME_S } from './cache'
 import { type Config, getConfig } from './config'
 import { aesDecrypt, aesEncrypt, deriveAesKey } from './security'
+import { POPUP_MS } from './store/common'
 
 export const TIMEOUT_MS = 60000
-export const POPUP_MS = 3000
 
 export interface RequestEnvelope {
   head: { url: string; debug: true; userId?: unknown; token: string | null; timestamp: number }

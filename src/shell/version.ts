@@ -4,9 +4,9 @@ import axios, { type AxiosResponse } from 'axios'
 import type { Store } from 'vuex'
 import { type Config, getConfig } from './config'
 import { host as realHost, type Host, type HotUpdateProgress } from './host'
+import { POPUP_MS } from './store/common'
 
 export const INSTALL_DELAY_MS = 500
-export const POPUP_MS = 3000
 
 export interface UpdateManifest {
   content_url?: string

@@ -27,6 +27,9 @@ export interface CommonState {
   userSetting: any
 }
 
+/** How long a top message stays on screen. */
+export const POPUP_MS = 3000
+
 export interface PopupPayload {
   visible: boolean
   text: string
