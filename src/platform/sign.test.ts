@@ -136,6 +136,7 @@ describe('signParams: organisation codes', () => {
   it.each([
     ['no user record', null],
     ['the text null', 'null'],
+    ['some other text', 'ORG001'],
   ])('adds no code with %s stored', (_, stored) => {
     if (stored === null) session.remove(storageKeys.USER_INFO)
     else session.set(storageKeys.USER_INFO, stored)

@@ -8,7 +8,7 @@ import 'crypto-js/enc-hex'
 import 'crypto-js/tripledes'
 import 'crypto-js/mode-ecb'
 import { dateUtil } from './date'
-import { session, storageKeys } from './storage'
+import { session, storageKeys, storedUser } from './storage'
 
 export type Params = Record<string, any>
 
@@ -89,12 +89,6 @@ export function makeSign(record: Params, extra?: Params | null): string {
   return desEncrypt(JSON.stringify(copy), signingKeyText())
 }
 
-/** The stored user record, or null (a stored text "null" counts as none). */
-function storedUser(): any {
-  const user = session.get(storageKeys.USER_INFO)
-  return user === null || user === 'null' ? null : user
-}
-
 /**
  * Prepares a request record in place: organisation codes, numbering, empty fields removed, `sign` last.
  * Gives the same record back, or a new one when the parameters are nothing or an array.
@@ -111,7 +105,7 @@ export function signParams(
 
   const user = storedUser()
   if (user !== null) {
-    const code = user?.organizationCode
+    const code = user.organizationCode
     if (address !== undefined && ORG_TREE_PATHS.includes(address)) {
       if (!hasValue(top.code)) top.code = code
     } else {

@@ -106,3 +106,9 @@ export function createSession(prefix: string = sessionPrefix): SessionStorage {
 
 /** The one session storage of the page. */
 export const session = createSession()
+
+/** The stored user record, or null when no record is stored (a stored text such as "null" is none). */
+export function storedUser(): Record<string, any> | null {
+  const user = session.get(storageKeys.USER_INFO)
+  return user !== null && typeof user === 'object' ? user : null
+}

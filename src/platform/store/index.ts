@@ -1,7 +1,7 @@
 // The platform state: a store of its own, apart from the common state of the screens.
 import { createStore, type GetterTree, type MutationTree, type Store } from 'vuex'
 import { defaultPass } from '../settings'
-import { session, storageKeys } from '../storage'
+import { session, storageKeys, storedUser } from '../storage'
 import { createAppModule, type LayoutState } from './app'
 import { createUserModule, type UserState } from './user'
 
@@ -215,11 +215,6 @@ export const platformMutations: MutationTree<PlatformState> = {
   changeSystem(state, name) {
     state.SystemPage = name
   },
-}
-
-function storedUser(): Record<string, any> | null {
-  const user = session.get(storageKeys.USER_INFO)
-  return user !== null && typeof user === 'object' ? user : null
 }
 
 export const platformGetters: GetterTree<PlatformState, PlatformState> = {
