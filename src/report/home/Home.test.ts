@@ -485,7 +485,9 @@ describe('avatar fallback', () => {
     await img.trigger('error')
     expect(set).not.toHaveBeenCalled()
   })
+})
 
+describe('comparators of the page', () => {
   it.each([
     [1, 2, -1],
     [5, 3, 2],
