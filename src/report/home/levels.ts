@@ -96,9 +96,12 @@ const ANALYSING = { text: '正在分析中', color: '#486ad4' }
 export function resultStatus(record: ResultRecord): StatusLook | null {
   const { result, healthy } = record
   if (is(result, 5)) {
-    if (is(healthy, 2)) return { text: '重点关注', color: '#ed4014' }
-    if (is(healthy, 1)) return { text: '需关注', color: '#ff9900' }
-    if (is(healthy, 0)) return { text: '健康', color: '#19be6e' }
+    const key = levelKey(healthy)
+    // a finished result with a level shows it as the today result screen's tag does
+    if (key === '0' || key === '1' || key === '2') {
+      const { text, tagColor } = levelLooks[key]
+      return { text, color: tagColor }
+    }
     if (lowQuality(record)) return { text: '视频质量差', color: '#ed4014' }
     return ANALYSING
   }
