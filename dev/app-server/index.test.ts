@@ -1,12 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { aesDecrypt, aesEncrypt, deriveAesKey } from '../../src/shell/security'
+import { keyMaterial as material } from '../../src/shell/test-fixtures'
 import { DEFAULT_TOKEN, startAppServer } from './index.mjs'
 
-const material = Buffer.from(
-  '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ!#$%&()*+,-./:;<=>',
-  'utf8',
-).toString('base64')
 const keyText = deriveAesKey(material)
 const origin = 'http://127.0.0.1:5999'
 let server: { url: string; close(): Promise<void> }

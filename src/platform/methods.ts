@@ -4,19 +4,21 @@ import type { App } from 'vue'
 import { platformStore } from './store'
 import { SESSION_LIFETIME, session, storageKeys } from './storage'
 
+/** Keeps the add-or-edit flag and the record, and hands the record over through the given mutation. */
+function handOver(mutation: 'setpushRecord' | 'setpushAlarmRecord', isAdd: unknown, record: unknown) {
+  platformStore.commit('setIsAdd', isAdd)
+  session.set(storageKeys.ADD_EDIT, isAdd, SESSION_LIFETIME)
+  session.set(storageKeys.RECORD, record, SESSION_LIFETIME)
+  platformStore.commit(mutation, record ?? [])
+}
+
 export const platformMethods = {
   methods: {
     setToDo(isAdd: unknown, record?: unknown) {
-      platformStore.commit('setIsAdd', isAdd)
-      session.set(storageKeys.ADD_EDIT, isAdd, SESSION_LIFETIME)
-      session.set(storageKeys.RECORD, record, SESSION_LIFETIME)
-      platformStore.commit('setpushRecord', record ?? [])
+      handOver('setpushRecord', isAdd, record)
     },
     setToDoAlarm(isAdd: unknown, record?: unknown) {
-      platformStore.commit('setIsAdd', isAdd)
-      session.set(storageKeys.ADD_EDIT, isAdd, SESSION_LIFETIME)
-      session.set(storageKeys.RECORD, record, SESSION_LIFETIME)
-      platformStore.commit('setpushAlarmRecord', record ?? [])
+      handOver('setpushAlarmRecord', isAdd, record)
     },
     setRecord(record: unknown) {
       platformStore.commit('setpushRecord', record)

@@ -1,4 +1,5 @@
 // The five signed request functions: sign the record, then send it through the platform client.
+import type { Method } from 'axios'
 import qs from 'qs'
 import { platformClient } from './client'
 import { signParams, type Params } from './sign'
@@ -30,24 +31,22 @@ export function signedGet(url: string, params?: ParamsIn, extra?: ExtraIn): Prom
   return platformClient.request({ method: 'get', url: `${url}?token=${tokenText()}&${query}` })
 }
 
-export function signedPost(url: string, params?: ParamsIn, extra?: ExtraIn, timeout?: number): Promise<any> {
+/** The signed record as the JSON body, the token as the address's only query pair. */
+function sendBody(method: Method, url: string, params: ParamsIn, extra: ExtraIn, timeout?: number) {
   const signed = signParams(params, extra, url)
-  return platformClient.request({
-    method: 'post',
-    url: `${url}?token=${tokenText()}`,
-    data: signed,
-    timeout: timeout ? timeout : SIGNED_POST_TIMEOUT,
-  })
+  return platformClient.request({ method, url: `${url}?token=${tokenText()}`, data: signed, timeout })
+}
+
+export function signedPost(url: string, params?: ParamsIn, extra?: ExtraIn, timeout?: number): Promise<any> {
+  return sendBody('post', url, params, extra, timeout || SIGNED_POST_TIMEOUT)
 }
 
 export function signedPut(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {
-  const signed = signParams(params, extra, url)
-  return platformClient.request({ method: 'put', url: `${url}?token=${tokenText()}`, data: signed })
+  return sendBody('put', url, params, extra)
 }
 
 export function signedDelete(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {
-  const signed = signParams(params, extra, url)
-  return platformClient.request({ method: 'delete', url: `${url}?token=${tokenText()}`, data: signed })
+  return sendBody('delete', url, params, extra)
 }
 
 export function formPost(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {

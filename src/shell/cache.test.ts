@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aesDecrypt, aesEncrypt, deriveAesKey } from './security'
 import { createCache, getOrDrop, type Cache } from './cache'
+import { keyMaterial as material } from './test-fixtures'
 
-const material = Buffer.from(
-  '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ!#$%&()*+,-./:;<=>',
-  'utf8',
-).toString('base64')
 const keyText = deriveAesKey(material)
 
 let now = 1_700_000_000_000

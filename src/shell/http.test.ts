@@ -2,25 +2,11 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { createCache, type Cache } from './cache'
-import type { Config } from './config'
 import { createTransport, encodeForm, type Transport } from './http'
 import { aesDecrypt, aesEncrypt, deriveAesKey } from './security'
+import { keyMaterial as material, testConfig as config } from './test-fixtures'
 
-const material = Buffer.from(
-  '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ!#$%&()*+,-./:;<=>',
-  'utf8',
-).toString('base64')
 const keyText = deriveAesKey(material)
-const config: Config = {
-  appVersion: '1.1.2',
-  nativeVersion: '1.0',
-  server: 'http://app.test/api',
-  appDownloadUrl: 'http://app.test/update',
-  chcpUrl: 'http://app.test/update/chcp.json',
-  key: material,
-  random: 0,
-  preload: 1000,
-}
 const TOKEN = 'tok-SECRET-1234'
 
 let now: number

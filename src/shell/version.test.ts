@@ -1,19 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
-import type { Config } from './config'
 import type { Host, HotUpdatePlugin, HotUpdateProgress } from './host'
+import { testConfig as config } from './test-fixtures'
 import { createUpdater, INSTALL_DELAY_MS, percentOf, type UpdateManifest } from './version'
-
-const config: Config = {
-  appVersion: '1.1.2',
-  nativeVersion: '1.0',
-  server: 'http://app.test/api',
-  appDownloadUrl: 'http://app.test/update',
-  chcpUrl: 'http://app.test/update/chcp.json',
-  key: '',
-  random: 0,
-  preload: 1000,
-}
 
 let commits: [string, unknown][]
 let host: Host & { showAlert: any; openOutside: any }

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createCache } from '../cache'
 import { globalMixin } from '../mixin'
+import { keyMaterial as material } from '../test-fixtures'
 import { createShellStore } from '../store'
 import type { Utils } from '../utils'
 import AppRoot from './AppRoot.vue'
@@ -11,7 +12,6 @@ import ReportRoot from './ReportRoot.vue'
 import { registerReportControls } from './reportControls'
 import { rootFontSize } from './rootMixin'
 
-const material = Buffer.from('k'.repeat(80), 'utf8').toString('base64')
 const view = (name: string) => defineComponent({ name, render: () => h('div', { class: name }, name) })
 
 let errors: unknown[] = []

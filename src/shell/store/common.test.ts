@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCache, type Cache } from '../cache'
+import { keyMaterial as material } from '../test-fixtures'
 import { createCommonModule } from './common'
 import { createShellStore, type ShellStore } from './index'
 
-const material = Buffer.from('k'.repeat(80), 'utf8').toString('base64')
 let cache: Cache
 let store: ShellStore
 
