@@ -5,10 +5,9 @@ import { reportDetailMixin } from './mixin'
 import { createReportData } from './model'
 import { signedGet } from '../../platform'
 
-vi.mock('../../platform', () => ({
+vi.mock('../../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform')>()),
   signedGet: vi.fn(),
-  isCode: (v: unknown, n: number) =>
-    typeof v === 'number' ? v === n : typeof v === 'string' && v.trim() !== '' && Number(v) === n,
 }))
 
 // One fake chart per container, recording what is done to it.
