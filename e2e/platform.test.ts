@@ -41,6 +41,8 @@ async function waitForRequests(match: (r: Recorded) => boolean, count = 1): Prom
 
 const isTrend = (r: Recorded) => r.method === 'GET' && r.path === TREND
 const isList = (r: Recorded) => r.method === 'POST' && r.path === LIST
+// runs in the page
+const tokenGone = () => !Object.keys(localStorage).some((key) => key.endsWith('Access-Token'))
 // Chromium reports failed subresources and other network noise as console errors of its own.
 const pageErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'))
 
@@ -87,13 +89,7 @@ describe('signed requests from the app build', () => {
     expect(firstList.headers['x-access-token']).toBe(params.token)
 
     // The client removes the stored tokens 1,500 ms after the 3019 answer.
-    await page.waitForFunction(
-      () => !Object.keys(localStorage).some((key) => key.endsWith('Access-Token')),
-      null,
-      {
-        timeout: 10_000,
-      },
-    )
+    await page.waitForFunction(tokenGone, null, { timeout: 10_000 })
     await confirmFilter(page)
     const lists = await waitForRequests(isList, 2)
     const later = lists[1]
@@ -105,17 +101,16 @@ describe('signed requests from the app build', () => {
 })
 
 describe('messages of failing answers', () => {
-  const hasToken = (page: Page) =>
-    page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('Access-Token')))
-
+  // What becomes of the stored token: a 401 logs out at once, an expired code takes it 1,500 ms
+  // later, the other answers leave it.
   it.each([
-    ['HTTP 401', { status: 401 }, '未授权，请重新登录', false],
-    ['HTTP 403', { status: 403 }, '拒绝访问', true],
-    ['HTTP 404', { status: 404 }, '很抱歉，资源未找到!', true],
-    ['HTTP 504', { status: 504 }, '网络超时', true],
-    ['HTTP 500', { status: 500, msg: '<b>维护中</b>' }, '系统提示\n<b>维护中</b>', true],
-    ['result code 5', { resultCode: 5, msg: '会话已超时' }, '超时，重新登陆!', true],
-  ])('%s shows its fixed message as text', async (_, override, message, tokenKept) => {
+    ['HTTP 401', { status: 401 }, '未授权，请重新登录', 'gone'],
+    ['HTTP 403', { status: 403 }, '拒绝访问', 'kept'],
+    ['HTTP 404', { status: 404 }, '很抱歉，资源未找到!', 'kept'],
+    ['HTTP 504', { status: 504 }, '网络超时', 'kept'],
+    ['HTTP 500', { status: 500, msg: '<b>维护中</b>' }, '系统提示\n<b>维护中</b>', 'kept'],
+    ['result code 5', { resultCode: 5, msg: '会话已超时' }, '超时，重新登陆!', 'later'],
+  ])('%s shows its fixed message as text', async (_, override, message, token) => {
     await control('override', { path: TREND, times: 1, ...override })
     const { query } = await launch()
     const { page, errors, console: lines, close } = await newPage(browser)
@@ -124,8 +119,9 @@ describe('messages of failing answers', () => {
     await toast.waitFor({ state: 'visible' })
     await expect(toast.innerText()).resolves.toBe(message)
     expect(await toast.locator('b').count()).toBe(0)
-    // A 401 logs out at once; the other answers leave the token (an expired code takes it 1,500 ms later).
-    expect(await hasToken(page)).toBe(tokenKept)
+    // The later removal is waited for: how soon a check would run after the answer is the machine's.
+    if (token === 'later') await page.waitForFunction(tokenGone, null, { timeout: 10_000 })
+    else expect(await page.evaluate(tokenGone)).toBe(token === 'gone')
     if ('status' in override) {
       expect(lines).toEqual(
         expect.arrayContaining(['log: ------异常响应------', `log: ------异常响应------ ${override.status}`]),
