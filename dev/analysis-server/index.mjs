@@ -345,11 +345,11 @@ export function startAnalysisServer({
   }
 
   async function handle(req, res) {
-    const url = new URL(req.url ?? '/', 'http://stand-in')
-    const path = url.pathname
-    const rawQuery = (req.url ?? '').includes('?')
-      ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1)
-      : ''
+    const address = req.url ?? '/'
+    const path = new URL(address, 'http://stand-in').pathname
+    // the query as sent: URL's own search would re-escape some characters
+    const at = address.indexOf('?')
+    const rawQuery = at < 0 ? '' : address.slice(at + 1)
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders(req)).end()

@@ -111,12 +111,11 @@ describe('request checks', () => {
     expect(req.problems).toEqual([])
   })
 
-  const reordered = { ...trendFields, startTime: trendFields.startTime }
-  delete (reordered as Partial<typeof trendFields>).personId
+  const { personId, ...withoutPerson } = trendFields
   const cases: [string, SignOptions & { token?: string }, Record<string, unknown>][] = [
     ['a wrong token', { token: 'other' }, { resultCode: 3019 }],
     ['a sign made with another key', { apiKey: Buffer.from('otherkey').toString('base64') }, { code: 500 }],
-    ['a signed text in another field order', { signed: { ...reordered, personId: 'S1001' } }, { code: 500 }],
+    ['a signed text in another field order', { signed: { ...withoutPerson, personId } }, { code: 500 }],
     ['a signed value that differs', { signed: { ...trendFields, type: 2 } }, { code: 500 }],
     [
       'a signing time ten minutes old',
