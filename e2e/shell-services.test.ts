@@ -2,6 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPage } from './browser'
+import {
+  appServerControl as control,
+  appServerRequests as recorded,
+  buildUrl,
+  loaderHidden,
+  openBuild,
+} from './shell'
 import { decrypt, deriveKeyText } from '../dev/app-server/crypto.mjs'
 import { DEFAULT_TOKEN } from '../dev/app-server/index.mjs'
 
@@ -13,27 +20,11 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const appServer = () => inject('appServerUrl')
-const control = (name: string, body?: unknown) =>
-  fetch(`${appServer()}/__test/${name}`, {
-    method: 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-const recorded = async () => (await fetch(`${appServer()}/__test/requests`)).json()
 beforeEach(async () => {
   await control('reset')
 })
 
-const buildUrl = (build: string) => `${inject('pagesUrl')}/${build}/`
-const loaderHidden = (page: Page) =>
-  page.waitForFunction(() => document.querySelector<HTMLElement>('.loader-box')?.style.display === 'none')
-
-async function open(build: string) {
-  const opened = await newPage(browser)
-  await opened.page.goto(buildUrl(build))
-  await loaderHidden(opened.page)
-  return opened
-}
+const open = (build: string) => openBuild(browser, build)
 
 const send = (page: Page, path: string, data?: unknown) =>
   page.evaluate(([p, d]) => (window as any).utils.http.send(p, d).then((r: { data: unknown }) => r.data), [

@@ -1,8 +1,8 @@
 // Start-up of both builds: routing to the home page, the loader, root font size, environment and globals.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
 import { launchBrowser, newPage } from './browser'
-import { installHost } from './host'
+import { appServerUrl, buildUrl, loaderHidden, openBuild } from './shell'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,21 +13,12 @@ afterAll(async () => {
 })
 
 const builds = ['app', 'report'] as const
-const buildUrl = (build: string, rest = '') => `${inject('pagesUrl')}/${build}/${rest}`
-
-function loaderHidden(page: Page) {
-  return page.waitForFunction(
-    () => document.querySelector<HTMLElement>('.loader-box')?.style.display === 'none',
-  )
-}
 
 describe.each(builds)('the %s build', (build) => {
   it.each(['', '#/', 'index.html'])(
     'opened at "%s" lands on #/page/home and hides the loader',
     async (rest) => {
-      const { page, errors, console: lines, close } = await newPage(browser)
-      await page.goto(buildUrl(build, rest))
-      await loaderHidden(page)
+      const { page, errors, console: lines, close } = await openBuild(browser, build, { rest })
       expect(lines.filter((l) => l.startsWith('warning'))).toEqual([])
       expect(await page.evaluate(() => location.hash)).toBe('#/page/home')
       const ui = await page.evaluate(() => (window as any).vm.$store.state.common.ui)
@@ -39,9 +30,7 @@ describe.each(builds)('the %s build', (build) => {
   )
 
   it('sets the root font size from the width and follows a resize', async () => {
-    const { page, close } = await newPage(browser)
-    await page.goto(buildUrl(build))
-    await loaderHidden(page)
+    const { page, close } = await openBuild(browser, build)
     const fontSize = () => page.evaluate(() => document.documentElement.style.fontSize)
     expect(await fontSize()).toBe('16px')
     await page.setViewportSize({ width: 414, height: 812 })
@@ -54,19 +43,16 @@ describe.each(builds)('the %s build', (build) => {
     ['without', false, 'web'],
     ['with', true, 'app'],
   ])('%s the host bridge the environment is the right one', async (_label, bridge, env) => {
-    const { page, errors, close } = await newPage(browser)
-    if (bridge) await installHost(page, { bridge: true })
-    await page.goto(buildUrl(build))
-    await loaderHidden(page)
+    const { page, errors, close } = await openBuild(browser, build, {
+      host: bridge ? { bridge: true } : undefined,
+    })
     expect(await page.evaluate(() => (window as any).vm.env)).toBe(env)
     expect(errors).toEqual([])
     await close()
   })
 
   it('publishes utils with exactly its five members', async () => {
-    const { page, close } = await newPage(browser)
-    await page.goto(buildUrl(build))
-    await loaderHidden(page)
+    const { page, close } = await openBuild(browser, build)
     const keys = await page.evaluate(() => Object.keys((window as any).utils).sort())
     expect(keys).toEqual(['cache', 'format', 'http', 'ui', 'version'])
     await close()
@@ -75,17 +61,15 @@ describe.each(builds)('the %s build', (build) => {
 
 describe('the runtime configuration record', () => {
   it('is a global in the report build only', async () => {
-    const { page, close } = await newPage(browser)
-    await page.goto(buildUrl('report'))
-    await loaderHidden(page)
+    const { page, close } = await openBuild(browser, 'report')
     const config = await page.evaluate(() => (window as any).Config)
-    const appServer = new URL(inject('appServerUrl'))
+    const appServer = new URL(appServerUrl())
     expect(config).toMatchObject({
       appVersion: '1.1.2',
       nativeVersion: '1.0',
       server: `http://${appServer.host}/api`,
-      chcpUrl: `${inject('appServerUrl')}/update/chcp.json`,
-      appDownloadUrl: `${inject('appServerUrl')}/update`,
+      chcpUrl: `${appServerUrl()}/update/chcp.json`,
+      appDownloadUrl: `${appServerUrl()}/update`,
       preload: 1000,
     })
     await page.goto(buildUrl('app'))

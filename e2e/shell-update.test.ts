@@ -1,8 +1,9 @@
 // Self-update on device-ready, against the app server's manifest and the host stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPage } from './browser'
-import { fireDeviceReady, hostCalls, installHost, type HostOptions } from './host'
+import { launchBrowser } from './browser'
+import { fireDeviceReady, hostCalls, type HostOptions } from './host'
+import { appServerControl as control, appServerRequests, appServerUrl as appServer, openBuild } from './shell'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,16 +13,10 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const appServer = () => inject('appServerUrl')
-const control = (name: string, body?: unknown) =>
-  fetch(`${appServer()}/__test/${name}`, {
-    method: 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
 const manifestRequests = async () =>
-  (
-    (await (await fetch(`${appServer()}/__test/requests`)).json()) as { path: string; query?: string }[]
-  ).filter((r) => r.path === '/update/chcp.json')
+  ((await appServerRequests()) as { path: string; query?: string }[]).filter(
+    (r) => r.path === '/update/chcp.json',
+  )
 const manifest = (fields: Record<string, unknown>) => ({
   content_url: `${appServer()}/update`,
   update: 'now',
@@ -37,12 +32,7 @@ beforeEach(async () => {
 })
 
 async function open(build: string, host: HostOptions) {
-  const opened = await newPage(browser)
-  await installHost(opened.page, host)
-  await opened.page.goto(`${inject('pagesUrl')}/${build}/`)
-  await opened.page.waitForFunction(
-    () => document.querySelector<HTMLElement>('.loader-box')?.style.display === 'none',
-  )
+  const opened = await openBuild(browser, build, { host })
   // every mutation of the shell's store, in order
   await opened.page.evaluate(() => {
     const w = window as any
