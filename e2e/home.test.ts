@@ -1,41 +1,32 @@
 // The report page of the app build against the analysis stand-in: launch, home screen, filter, today result screen.
-import fs from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPage, type OpenedPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, control, launch, reportPages, requests, SHOTS } from './report-pages'
 
-const pagesUrl = inject('pagesUrl')
-const analysisUrl = inject('analysisUrl')
 const PREFIX = 'pro__'
-const SHOTS = '/tmp/shots'
 const EVIL = '<img src=x onerror="window.__injected=1">'
-
-interface Recorded {
-  method: string
-  path: string
-  query: string
-  body: string
-  signOk: boolean
-  problems: string[]
-}
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const res = await fetch(analysisUrl + path, {
-    method: body === undefined && path === '/__test/requests' ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const requests = (): Promise<Recorded[]> => fetch(analysisUrl + '/__test/requests').then((r) => r.json())
-const launch = (): Promise<{ params: Record<string, string>; query: string }> =>
-  fetch(analysisUrl + '/__test/launch').then((r) => r.json())
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function dayText(offset: number): string {
   const d = new Date()
   d.setDate(d.getDate() + offset)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** Two results of today: a finished one of level 1 with this name and no picture, then one that failed on its video. */
+function todayPair(name: string, reason: string) {
+  const today = dayText(0)
+  return [
+    { id: '1001', createTime: today + ' 00:00:01', result: 5, healthy: 1, name, picUrl: '' },
+    {
+      id: '2001',
+      createTime: today + ' 00:00:00',
+      result: 5,
+      healthy: 3,
+      isLowVideoQuality: 2,
+      lowQualityResult: reason,
+    },
+  ]
 }
 
 // Records the order of storage writes and requests, and the moment each request has been answered.
@@ -60,40 +51,36 @@ const RECORDER = `(() => {
   }
 })()`
 
-let browser: Browser
-let opened: OpenedPage | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-  fs.mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await control('/__test/reset', {})
-})
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const pages = reportPages()
 
 /** console errors and warnings of the open page */
-const noise = () => [...opened!.errors, ...opened!.console.filter((line) => line.startsWith('warning:'))]
+const noise = () => {
+  const { errors, console: lines } = pages.current()
+  return [...errors, ...lines.filter((line) => line.startsWith('warning:'))]
+}
 
 async function open(query: string | null): Promise<Page> {
-  opened = await newPage(browser)
-  await opened.page.addInitScript(RECORDER)
-  const q = query === null ? (await launch()).query : query
-  await opened.page.goto(`${pagesUrl}/app/${q ? '?' + q : ''}`)
-  await opened.page.locator('.home').waitFor({ state: 'visible' })
-  return opened.page
+  const { page } = await pages.open()
+  await page.addInitScript(RECORDER)
+  await page.goto(appUrl(query === null ? (await launch()).query : query))
+  await page.locator('.home').waitFor({ state: 'visible' })
+  return page
 }
 
 /** Waits until the page has had n answers (and handled them: the check runs in a later task). */
 async function answered(page: Page, n: number) {
   await page.waitForFunction((count) => (window as any).__answered >= count, n)
 }
+
+/** Waits until every picture under the selector that has an address has loaded. */
+const imagesLoaded = (page: Page, selector = 'img') =>
+  page.waitForFunction(
+    (sel) =>
+      [...document.querySelectorAll<HTMLImageElement>(sel)].every(
+        (i) => !i.getAttribute('src') || (i.complete && i.naturalWidth > 0),
+      ),
+    selector,
+  )
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -325,9 +312,7 @@ describe('empty list and today result screen', () => {
     await answered(page, 2)
     await page.waitForFunction(() => document.querySelector('.cardLevel')?.textContent === '需关注')
     await page.locator('.listBox').first().waitFor()
-    await page.waitForFunction(() =>
-      [...document.images].every((i) => i.complete && (i.naturalWidth > 0 || !i.getAttribute('src'))),
-    )
+    await imagesLoaded(page)
     await page.screenshot({ path: `${SHOTS}/home.png` })
     await page.screenshot({ path: `${SHOTS}/home-full.png`, fullPage: true })
 
@@ -340,11 +325,7 @@ describe('empty list and today result screen', () => {
     await expect(screen.locator('.tagBox').textContent()).resolves.toBe('需关注')
     expect(await color(page, '.tagBox')).toBe('rgb(255, 153, 0)')
     expect(await screen.locator('.bigImg').getAttribute('src')).toBe('./static/img/bigNormal.png')
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.pageResult img')].every(
-        (i) => i.complete && i.naturalWidth > 0,
-      ),
-    )
+    await imagesLoaded(page, '.pageResult img')
     await page.screenshot({ path: `${SHOTS}/today-result.png` })
 
     await screen.locator('.arrow2').click()
@@ -389,11 +370,10 @@ describe('expired session', () => {
       resultCode: 3019,
       msg: '登录已过期',
     })
-    opened = await newPage(browser)
-    const page = opened.page
+    const { page } = await pages.open()
     await page.addInitScript(RECORDER)
     await page.clock.install()
-    await page.goto(`${pagesUrl}/app/?${(await launch()).query}`)
+    await page.goto(appUrl((await launch()).query))
     await answered(page, 2)
     const answeredAt: number = await page.evaluate(() => Date.now())
     await page.clock.pauseAt(answeredAt + 1000)
@@ -408,27 +388,7 @@ describe('expired session', () => {
 
 describe('texts from outside are never markup', () => {
   it('shows a launch name, a server message and a failure reason as text', async () => {
-    const today = dayText(0)
-    await control('/__test/data', {
-      records: [
-        {
-          id: '1001',
-          createTime: today + ' 00:00:01',
-          result: 5,
-          healthy: 1,
-          name: EVIL,
-          picUrl: '',
-        },
-        {
-          id: '2001',
-          createTime: today + ' 00:00:00',
-          result: 5,
-          healthy: 3,
-          isLowVideoQuality: 2,
-          lowQualityResult: EVIL,
-        },
-      ],
-    })
+    await control('/__test/data', { records: todayPair(EVIL, EVIL) })
     await control('/__test/override', { path: '/dms/sentimentAnalysis/appTrend', code: 500, msg: EVIL })
     const { params } = await launch()
     const query = Object.entries({ ...params, name: EVIL })
@@ -463,14 +423,11 @@ describe('layout on phone widths', () => {
       })
 
   it.each([360, 375, 414])('lays out the home and today result screens at %i px', async (width) => {
-    opened = await newPage(browser, { viewport: { width, height: 780 } })
-    const page = opened.page
-    await page.goto(`${pagesUrl}/app/?${(await launch()).query}`)
+    const { page } = await pages.open({ viewport: { width, height: 780 } })
+    await page.goto(appUrl((await launch()).query))
     await page.waitForFunction(() => document.querySelector('.cardLevel')?.textContent === '需关注')
     await page.locator('.listBox').first().waitFor()
-    await page.waitForFunction(() =>
-      [...document.images].every((i) => i.complete && (i.naturalWidth > 0 || !i.getAttribute('src'))),
-    )
+    await imagesLoaded(page)
     const rem = (width * 32) / 750
     const near = (value: number, expected: number) => expect(Math.abs(value - expected)).toBeLessThan(1)
 
@@ -502,11 +459,7 @@ describe('layout on phone widths', () => {
     await page.locator('.cardRight').click()
     const screen = page.locator('.pageResult')
     await screen.waitFor({ state: 'visible' })
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.pageResult img')].every(
-        (i) => i.complete && i.naturalWidth > 0,
-      ),
-    )
+    await imagesLoaded(page, '.pageResult img')
     const detail = await box(page, '.pageResult')
     near(detail.w, 0.94 * width)
     near(detail.x, 0.03 * width)
@@ -523,31 +476,10 @@ describe('layout on phone widths', () => {
   })
 
   it('keeps a long name on one line and wraps a long failure reason inside its card', async () => {
-    const today = dayText(0)
     const reason = 'X'.repeat(120)
-    await control('/__test/data', {
-      records: [
-        {
-          id: '1001',
-          createTime: today + ' 00:00:01',
-          result: 5,
-          healthy: 1,
-          name: '名'.repeat(40),
-          picUrl: '',
-        },
-        {
-          id: '2001',
-          createTime: today + ' 00:00:00',
-          result: 5,
-          healthy: 3,
-          isLowVideoQuality: 2,
-          lowQualityResult: reason,
-        },
-      ],
-    })
-    opened = await newPage(browser, { viewport: { width: 360, height: 640 } })
-    const page = opened.page
-    await page.goto(`${pagesUrl}/app/?${(await launch()).query}`)
+    await control('/__test/data', { records: todayPair('名'.repeat(40), reason) })
+    const { page } = await pages.open({ viewport: { width: 360, height: 640 } })
+    await page.goto(appUrl((await launch()).query))
     await page.locator('.lowQ').waitFor()
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360)
     const fits = await page
