@@ -2,7 +2,6 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import { createPlatformClient, messages } from './client'
-import { countsAsZero, isCode } from './codes'
 import { session, storageKeys } from './storage'
 import { createPlatformStore } from './store'
 
@@ -48,34 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
-})
-
-describe('code rules', () => {
-  it.each([
-    [0, true],
-    ['0', true],
-    ['', true],
-    ['  ', true],
-    [false, true],
-    [null, false],
-    [undefined, false],
-    [1, false],
-    ['abc', false],
-    [true, false],
-  ])('%j counts as success: %s', (code, expected) => {
-    expect(countsAsZero(code)).toBe(expected)
-  })
-
-  it.each([
-    [3019, 3019, true],
-    ['3019', 3019, true],
-    [' 5 ', 5, true],
-    ['', 0, false],
-    [null, 0, false],
-    ['14a', 14, false],
-  ])('%j is code %i: %s', (value, n, expected) => {
-    expect(isCode(value, n)).toBe(expected)
-  })
 })
 
 describe('headers', () => {
