@@ -129,6 +129,26 @@ describe('encrypted transport in the page', () => {
     await close()
   })
 
+  it.each([360, 414])(
+    'lays the top popup over the full width of a %i px screen, one line in white on dark',
+    async (width) => {
+      await control('reply', { status: 500, msg: '服务器繁忙，请稍后再试' })
+      const { page, errors, close } = await openBuild(browser, 'report', {
+        context: { viewport: { width, height: 740 } },
+      })
+      await send(page, '/user/info')
+      const popup = page.locator('.popup-top')
+      await expect.poll(() => popup.boundingBox()).toEqual({ x: 0, y: 0, width, height: 50 })
+      const look = await popup.evaluate((e) => {
+        const s = getComputedStyle(e)
+        return [s.color, s.backgroundColor, s.textAlign, s.lineHeight, e.getClientRects().length]
+      })
+      expect(look).toEqual(['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.5)', 'center', '50px', 1])
+      expect(errors).toEqual([])
+      await close()
+    },
+  )
+
   it('changes only the state in the app build, which has no top popup', async () => {
     await control('reply', { status: 500, msg: '服务器繁忙' })
     const { page, close } = await open('app')

@@ -1,6 +1,6 @@
 // Self-update on device-ready, against the app server's manifest and the host stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
 import { fireDeviceReady, hostCalls, type HostOptions } from './host'
 import { appServerControl as control, appServerRequests, appServerUrl as appServer, openBuild } from './shell'
@@ -31,8 +31,8 @@ beforeEach(async () => {
   await control('reset')
 })
 
-async function open(build: string, host: HostOptions) {
-  const opened = await openBuild(browser, build, { host })
+async function open(build: string, host: HostOptions, context?: BrowserContextOptions) {
+  const opened = await openBuild(browser, build, { host, context })
   // every mutation of the shell's store, in order
   await opened.page.evaluate(() => {
     const w = window as any
@@ -146,6 +146,35 @@ describe('device-ready in the report build', () => {
     expect(errors).toEqual([])
     await close()
   })
+
+  it.each([360, 414])(
+    'lays the version popup over a whole %i px wide screen, its texts above the centred bottom area',
+    async (width) => {
+      const height = 740
+      await control('manifest', manifest({ appVersion: '1.1.3' }))
+      const { page, errors, close } = await open('report', { plugin: {} }, { viewport: { width, height } })
+      await fireDeviceReady(page)
+      const popup = versionPopup(page)
+      await popup.waitFor({ state: 'visible' })
+      expect(await popup.boundingBox()).toEqual({ x: 0, y: 0, width, height })
+      const header = (await popup.locator('.van-nav-bar').boundingBox())!
+      const content = (await popup.locator('.version-content').boundingBox())!
+      const bottom = (await popup.locator('.version-bottom').boundingBox())!
+      expect(content.y).toBeGreaterThanOrEqual(header.y + header.height)
+      expect(content.height).toBe(height - 140)
+      expect(content.y + content.height).toBeLessThanOrEqual(bottom.y)
+      expect(bottom.width).toBeCloseTo(width * 0.9, 0)
+      expect(bottom.x).toBeCloseTo((width - bottom.width) / 2, 0)
+      expect(bottom.y + bottom.height).toBeCloseTo(height - 20, 0)
+      const button = (await popup.getByRole('button', { name: '立即更新' }).boundingBox())!
+      expect(button).toMatchObject({ x: bottom.x, width: bottom.width })
+      // no line of the texts runs off the side
+      const overflow = await popup.locator('.version-content').evaluate((e) => e.scrollWidth - e.clientWidth)
+      expect(overflow).toBe(0)
+      expect(errors).toEqual([])
+      await close()
+    },
+  )
 
   it('shows an install failure in the popup and the error in an alert', async () => {
     await control('manifest', manifest({ appVersion: '1.1.3' }))

@@ -1,6 +1,6 @@
 // What the shell's browser tests share: opening a build page, its loading screen, the app server stand-in's controls.
 import { inject } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { newPage, type OpenedPage } from './browser'
 import { installHost, type HostOptions } from './host'
 
@@ -13,13 +13,16 @@ export function loaderHidden(page: Page) {
   )
 }
 
-/** A fresh page on a build (at `rest` below it), with the host stand-in when `host` is given, once it has started. */
+/**
+ * A fresh page on a build (at `rest` below it), with the host stand-in when `host` is given, once it has
+ * started; `context` as for newPage (e.g. another viewport).
+ */
 export async function openBuild(
   browser: Browser,
   build: string,
-  options: { rest?: string; host?: HostOptions } = {},
+  options: { rest?: string; host?: HostOptions; context?: BrowserContextOptions } = {},
 ): Promise<OpenedPage> {
-  const opened = await newPage(browser)
+  const opened = await newPage(browser, options.context)
   if (options.host) await installHost(opened.page, options.host)
   await opened.page.goto(buildUrl(build, options.rest))
   await loaderHidden(opened.page)
