@@ -1,6 +1,5 @@
 // What both builds' root views share: root font size, tab list and watchers, device-ready.
 import { defineComponent } from 'vue'
-import type { RouteLocationNormalized } from 'vue-router'
 import { onDeviceReady } from '../host'
 import type { Utils } from '../utils'
 
@@ -32,11 +31,14 @@ export const rootMixin = defineComponent({
   data() {
     return {
       tabs,
-      currPath: '/',
       stopDeviceReady: undefined as (() => void) | undefined,
     }
   },
   computed: {
+    /** "/" until the first navigation completes */
+    currPath(): string {
+      return this.$route.path
+    },
     hasHeader(): boolean {
       return this.$store.getters.hasHeader
     },
@@ -48,9 +50,6 @@ export const rootMixin = defineComponent({
     '$store.state.common.ui.tab'(tab: string | undefined) {
       // Returned so that a failed navigation reaches the framework's error handler (the error list).
       return this.go({ name: tab } as never)
-    },
-    $route(to: RouteLocationNormalized) {
-      this.currPath = to.path
     },
   },
   mounted() {
