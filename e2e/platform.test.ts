@@ -1,37 +1,21 @@
 // The platform layer seen from a built page: the home page of the app build sends its trend query
 // (signedGet) and its list query (signedPost) to the analysis stand-in, which checks every sign; failing
 // answers bring the client's fixed messages.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPage } from './browser'
-
-interface Recorded {
-  method: string
-  path: string
-  query: string
-  headers: Record<string, string>
-  body: string
-  signOk: boolean
-  signedText: string | null
-  problems: string[]
-}
+import { describe, expect, it, vi } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, control, launch, reportPages, requests, type Recorded } from './report-pages'
 
 const TREND = '/dms/sentimentAnalysis/appTrend'
 const LIST = '/dms/sentimentAnalysis/result/page'
 
-const analysis = () => inject('analysisUrl')
-const control = (path: string, body: unknown = {}) =>
-  fetch(`${analysis()}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) })
-const recorded = async (): Promise<Recorded[]> => (await fetch(`${analysis()}/__test/requests`)).json()
-const launch = async (): Promise<{ params: Record<string, string>; query: string }> =>
-  (await fetch(`${analysis()}/__test/launch`)).json()
+const pages = reportPages()
 
 /** Waits until the stand-in has seen `count` requests that match, and gives them. */
 async function waitForRequests(match: (r: Recorded) => boolean, count = 1): Promise<Recorded[]> {
   let found: Recorded[] = []
   await vi.waitFor(
     async () => {
-      found = (await recorded()).filter(match)
+      found = (await requests()).filter(match)
       if (found.length < count) throw new Error(`${found.length} of ${count} requests seen`)
     },
     { timeout: 15_000, interval: 100 },
@@ -46,22 +30,11 @@ const tokenGone = () => !Object.keys(localStorage).some((key) => key.endsWith('A
 // Chromium reports failed subresources and other network noise as console errors of its own.
 const pageErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'))
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await control('reset')
-})
-
 describe('signed requests from the app build', () => {
   it('sends the trend and the list query with a sign the server accepts', async () => {
     const { params, query } = await launch()
-    const { page, errors, console: lines, close } = await newPage(browser)
-    await page.goto(`${inject('pagesUrl')}/app/?${query}`)
+    const { page, errors, console: lines } = await pages.open()
+    await page.goto(appUrl(query))
     const [trend] = await waitForRequests(isTrend)
     const [list] = await waitForRequests(isList)
 
@@ -76,14 +49,13 @@ describe('signed requests from the app build', () => {
     // The session key never reaches the console.
     expect(lines.join('\n')).not.toContain(params.token)
     expect(pageErrors(errors)).toEqual([])
-    await close()
   })
 
   it('sends no X-Access-Token header once the tokens of an expired session are gone', async () => {
-    await control('override', { path: TREND, resultCode: 3019, times: 1 })
+    await control('/__test/override', { path: TREND, resultCode: 3019, times: 1 })
     const { params, query } = await launch()
-    const { page, errors, close } = await newPage(browser)
-    await page.goto(`${inject('pagesUrl')}/app/?${query}`)
+    const { page, errors } = await pages.open()
+    await page.goto(appUrl(query))
     await waitForRequests(isTrend)
     const [firstList] = await waitForRequests(isList)
     expect(firstList.headers['x-access-token']).toBe(params.token)
@@ -96,7 +68,6 @@ describe('signed requests from the app build', () => {
     expect(later.headers['x-access-token']).toBeUndefined()
     expect(later.query).toBe('token=null')
     expect(pageErrors(errors)).toEqual([])
-    await close()
   })
 })
 
@@ -111,10 +82,10 @@ describe('messages of failing answers', () => {
     ['HTTP 500', { status: 500, msg: '<b>维护中</b>' }, '系统提示\n<b>维护中</b>', 'kept'],
     ['result code 5', { resultCode: 5, msg: '会话已超时' }, '超时，重新登陆!', 'later'],
   ])('%s shows its fixed message as text', async (_, override, message, token) => {
-    await control('override', { path: TREND, times: 1, ...override })
+    await control('/__test/override', { path: TREND, times: 1, ...override })
     const { query } = await launch()
-    const { page, errors, console: lines, close } = await newPage(browser)
-    await page.goto(`${inject('pagesUrl')}/app/?${query}`)
+    const { page, errors, console: lines } = await pages.open()
+    await page.goto(appUrl(query))
     const toast = page.locator('.van-toast')
     await toast.waitFor({ state: 'visible' })
     await expect(toast.innerText()).resolves.toBe(message)
@@ -128,7 +99,6 @@ describe('messages of failing answers', () => {
       )
     }
     expect(pageErrors(errors)).toEqual([])
-    await close()
   })
 })
 
