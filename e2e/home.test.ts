@@ -290,6 +290,23 @@ describe('result-type filter', () => {
     expect((await requests()).filter((r) => r.path.endsWith('/result/page'))).toHaveLength(1)
     expect(noise()).toEqual([])
   })
+
+  it('closes on a tap outside the popup and leaves the filter as it was', async () => {
+    const page = await open(null)
+    await answered(page, 2)
+    await page.locator('.pickerDiv').click()
+    const popup = page.locator('.pickerPopup')
+    await popup.locator('.van-picker-column__item', { hasText: /^健康$/ }).click()
+    await page.waitForFunction(
+      () => document.querySelector('.van-picker-column__item--selected')?.textContent === '健康',
+    )
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+    await popup.waitFor({ state: 'hidden' })
+    await expect(page.locator('.pickerDiv').textContent()).resolves.toBe('结果类型')
+    expect(await page.locator('.listBox').count()).toBe(16)
+    expect((await requests()).filter((r) => r.path.endsWith('/result/page'))).toHaveLength(1)
+    expect(noise()).toEqual([])
+  })
 })
 
 describe('empty list and today result screen', () => {
@@ -359,6 +376,27 @@ describe('banner', () => {
     await article.locator('.backArea').click()
     await page.locator('.home').waitFor({ state: 'visible' })
     expect(await article.isVisible()).toBe(false)
+    expect(noise()).toEqual([])
+  })
+
+  it('opens the article of the slide the carousel has turned to', async () => {
+    const { page } = await pages.open()
+    // the page's clock stands still after one turn, so the slide stays while it is tapped
+    await page.clock.install()
+    await page.goto(appUrl((await launch()).query))
+    await page.locator('.van-swipe-item img').first().waitFor({ state: 'visible' })
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    await page.clock.runFor(3200)
+    await page.waitForFunction(() => {
+      const box = document.querySelector('.swipeBox')!.getBoundingClientRect()
+      const second = document.querySelectorAll('.van-swipe-item')[1].getBoundingClientRect()
+      return Math.abs(second.x - box.x) < 1
+    })
+    await page.locator('.swipeTap').click()
+    const article = page.locator('.page2')
+    await article.waitFor({ state: 'visible' })
+    await expect(article.locator('.titleText').textContent()).resolves.toBe('心理科普|心理健康篇')
+    expect(await page.locator('.page1').isVisible()).toBe(false)
     expect(noise()).toEqual([])
   })
 })
