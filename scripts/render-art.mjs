@@ -21,10 +21,11 @@ const page = await browser.newPage()
 for (const file of files) {
   const rel = path.relative(artDir, file).slice(0, -'.svg'.length)
   const ext = path.extname(rel).toLowerCase()
+  const raster = ['.png', '.jpg', '.jpeg'].includes(ext)
   const svg = fs.readFileSync(file, 'utf8')
-  const target = path.join(root, 'static', ['.png', '.jpg', '.jpeg'].includes(ext) ? rel : rel + '.svg')
+  const target = path.join(root, 'static', raster ? rel : rel + '.svg')
   fs.mkdirSync(path.dirname(target), { recursive: true })
-  if (!['.png', '.jpg', '.jpeg'].includes(ext)) {
+  if (!raster) {
     fs.writeFileSync(target, svg)
     console.log('copied', path.relative(root, target))
     continue
