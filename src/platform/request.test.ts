@@ -1,23 +1,15 @@
-import CryptoJS from 'crypto-js'
 import type { InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformClient } from './client'
 import { formPost, signedDelete, signedGet, signedPost, signedPut } from './request'
 import { session, storageKeys } from './storage'
+import { decryptSign, KEY_TEXT } from './test-fixtures'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('vant/es/toast/style/index', () => ({}))
 
-const KEY_TEXT = 'sample-key-text'
 const TOKEN = 'tok-123'
 let sent: InternalAxiosRequestConfig[] = []
-
-function signedTextOf(sign: string) {
-  const key = CryptoJS.enc.Utf8.parse(KEY_TEXT.slice(0, 8))
-  return CryptoJS.DES.decrypt(sign, key, { mode: CryptoJS.mode.ECB, padding: CryptoJS.pad.Pkcs7 }).toString(
-    CryptoJS.enc.Utf8,
-  )
-}
 
 beforeEach(() => {
   localStorage.clear()
@@ -58,7 +50,7 @@ describe('signedGet', () => {
     ])
     expect(pairs.at(-1)).toMatch(/^sign=[A-Za-z0-9%]+$/)
     const sign = decodeURIComponent(pairs.at(-1)!.slice('sign='.length))
-    expect(JSON.parse(signedTextOf(sign))).toMatchObject({ name: '张 三', type: 1, ok: false })
+    expect(JSON.parse(decryptSign(sign))).toMatchObject({ name: '张 三', type: 1, ok: false })
   })
 
   it('writes nested values in bracket notation', async () => {

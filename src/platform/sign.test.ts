@@ -1,16 +1,9 @@
-import CryptoJS from 'crypto-js'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { desEncrypt, dropEmptyFields, makeSign, numberObjects, signCreateTime, signParams } from './sign'
 import { session, storageKeys } from './storage'
+import { decryptSign as decrypt, KEY_TEXT } from './test-fixtures'
 
-const KEY_TEXT = 'sample-key-text'
 const user = { organizationCode: 'ORG001', name: '张三' }
-
-function decrypt(sign: string, keyText = KEY_TEXT) {
-  const key = CryptoJS.enc.Utf8.parse(keyText.slice(0, 8))
-  const plain = CryptoJS.DES.decrypt(sign, key, { mode: CryptoJS.mode.ECB, padding: CryptoJS.pad.Pkcs7 })
-  return plain.toString(CryptoJS.enc.Utf8)
-}
 const signedText = (record: Record<string, any>) => JSON.parse(decrypt(record.sign))
 
 beforeEach(() => {
