@@ -22,9 +22,14 @@ export function getDay(n: number, now: number = Date.now()): string {
   return [d.getFullYear(), doHandleMonth(d.getMonth() + 1), doHandleMonth(d.getDate())].join('-')
 }
 
+/** The "yyyy-MM-dd" part of a "yyyy-MM-dd HH:mm:ss" text (all of it when it has no blank). */
+export function datePart(text: string): string {
+  return String(text).split(' ')[0]
+}
+
 /** "星期" and the weekday character of a "yyyy-MM-dd[ ...]" text. */
 export function getWeek(text: string): string {
-  const [year, month, day] = String(text).split(' ')[0].split('-').map(Number)
+  const [year, month, day] = datePart(text).split('-').map(Number)
   return '星期' + WEEK_CHARS.charAt(new Date(year, month - 1, day).getDay())
 }
 
@@ -48,6 +53,6 @@ export function dayCell(n: number, now: number = Date.now()): DayCell {
 
 /** "06月05日 星期三" from a "yyyy-MM-dd HH:mm:ss" text. */
 export function anotherTime(createTime: string): string {
-  const [, month, date] = String(createTime).split(' ')[0].split('-')
+  const [, month, date] = datePart(createTime).split('-')
   return `${month}月${date}日 ${getWeek(createTime)}`
 }
