@@ -1,9 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory } from 'vue-router'
 import { createCache } from '../cache'
 import { globalMixin } from '../mixin'
+import { createShellRouter } from '../router'
 import { keyMaterial as material } from '../test-fixtures'
 import { createShellStore } from '../store'
 import type { Utils } from '../utils'
@@ -24,17 +25,8 @@ function setWidths(screenWidth: number, pageWidth: number) {
 
 async function mountRoot(root: any) {
   const store = createShellStore(createCache({ keyMaterial: () => material }))
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', redirect: '/page/home' },
-      { path: '/page/home', component: view('home') },
-      { path: '/page/calendar', name: 'calendar', component: view('calendar') },
-    ],
-  })
-  router.isBack = false
-  router.goBack = () => {}
-  router.afterEach((to) => store.commit('TOGGLE_TABS', { flag: false, tab: to.name ?? undefined }))
+  const router = createShellRouter(store, async () => view('home'), createMemoryHistory())
+  router.addRoute({ path: '/page/calendar', name: 'calendar', component: view('calendar') })
   const wrapper = mount(root, {
     attachTo: document.body,
     global: {
