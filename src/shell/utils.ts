@@ -12,3 +12,9 @@ export interface Utils {
   ui: { modal: Modal }
   version: Updater
 }
+
+declare global {
+  interface Window {
+    utils?: Utils
+  }
+}

@@ -1,13 +1,6 @@
 // What both builds' root views share: root font size, tab list and watchers, device-ready.
 import { defineComponent } from 'vue'
 import { onDeviceReady } from '../host'
-import type { Utils } from '../utils'
-
-declare global {
-  interface Window {
-    utils?: Utils
-  }
-}
 
 export const tabs = [
   { id: 'home', icon: 'wap-home', text: '首页' },
