@@ -351,6 +351,33 @@ describe('empty list and today result screen', () => {
     expect(noise()).toEqual([])
   })
 
+  it('shows the default head when the picture of the result of today cannot be loaded', async () => {
+    const today = dayText(0)
+    await control('/__test/data', {
+      records: [
+        {
+          id: '1001',
+          createTime: today + ' 00:00:01',
+          result: 5,
+          healthy: 1,
+          name: '张三',
+          picUrl: './missing.png',
+        },
+      ],
+    })
+    const page = await open(null)
+    await page.waitForFunction(() => document.querySelector('.cardLevel')?.textContent === '需关注')
+    await page.locator('.cardRight').click()
+    const avatar = page.locator('.imgDiv img')
+    await avatar.waitFor({ state: 'visible' })
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.imgDiv img')!
+      return img.getAttribute('src') === './static/img/head2.png' && img.complete && img.naturalWidth > 0
+    })
+    // the failed picture itself is the only complaint
+    expect(noise().filter((line) => !line.startsWith('Failed to load resource'))).toEqual([])
+  })
+
   it('keeps the today result screen shut while no level has arrived for today', async () => {
     await control('/__test/data', { trend: [{ date: dayText(-1), healthy: 0 }] })
     const page = await open(null)
