@@ -11,12 +11,6 @@ const platform = vi.hoisted(() => ({
 
 vi.mock('../../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform')>()),
-  storageKeys: {
-    ACCESS_TOKEN: 'Access-Token',
-    API_KEY: 'Api-Key',
-    ACCESS_COMPANY: 'ACCESS_COMPANY',
-    USER_INFO: 'USER_INFO',
-  },
   session: platform.session,
   signedGet: platform.signedGet,
   signedPost: platform.signedPost,
