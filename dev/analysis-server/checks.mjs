@@ -33,20 +33,6 @@ export function desDecryptWith(apiKey, sign) {
   }
 }
 
-/** name=value pairs of a query or form text, in their order, percent-escapes decoded. */
-export function parsePairs(raw) {
-  const pairs = []
-  if (!raw) return pairs
-  for (const part of raw.split('&')) {
-    if (part === '') continue
-    const at = part.indexOf('=')
-    const name = at < 0 ? part : part.slice(0, at)
-    const value = at < 0 ? '' : part.slice(at + 1)
-    pairs.push([decodeURIComponent(name), decodeURIComponent(value)])
-  }
-  return pairs
-}
-
 /** The pairs a query-string encoder makes of a value: bracket notation, indices for arrays, null as empty. */
 export function flattenPairs(value, prefix = '', out = []) {
   if (value === undefined) return out

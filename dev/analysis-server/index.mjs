@@ -1,7 +1,8 @@
 // Stand-in of the analysis and platform server: sample data of one person, request checks as the real
 // server makes them, and control endpoints under /__test/ for the tests (see README.md).
 import http from 'node:http'
-import { checkSign, parsePairs } from './checks.mjs'
+import { checkSign } from './checks.mjs'
+import { parsePairs, readBody } from '../request-text.mjs'
 import { photoSvg, samplePerson, sampleRecords, sampleSysinfo, sampleTrend } from './data/results.mjs'
 import { reportDetails } from './data/reports.mjs'
 
@@ -40,15 +41,6 @@ const isAnalysisPath = (path) => path.startsWith('/dms/')
 
 function failure(path, code, msg) {
   return isAnalysisPath(path) ? { code, msg } : { resultCode: code, resultMessage: msg }
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = []
-    req.on('data', (c) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', reject)
-  })
 }
 
 const sameText = (a, b) => String(a ?? '') === String(b ?? '')

@@ -2,6 +2,7 @@
 // under /update/, with control endpoints under /__test/ for the tests (see README.md).
 import http from 'node:http'
 import { decrypt, deriveKeyText, encrypt } from './crypto.mjs'
+import { parsePairs, readBody } from '../request-text.mjs'
 
 export const DEFAULT_TOKEN = 'app-session-3f9c2a7e51d84b06'
 const MAX_RECORDED = 500
@@ -16,28 +17,6 @@ export function defaultManifest(baseUrl) {
     description: ['1. 优化首屏加载速度', '2. 报告图表显示更清晰', '3. 修复已知问题'],
     release: '2021.08.13-18.23.36',
   }
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = []
-    req.on('data', (c) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', reject)
-  })
-}
-
-/** Form pairs in their order, values percent-decoded ("+" stays "+": the pages encode it as %2B). */
-function parsePairs(text) {
-  const pairs = []
-  for (const part of text.split('&')) {
-    if (part === '') continue
-    const eq = part.indexOf('=')
-    const name = eq < 0 ? part : part.slice(0, eq)
-    const value = eq < 0 ? '' : part.slice(eq + 1)
-    pairs.push([decodeURIComponent(name), decodeURIComponent(value)])
-  }
-  return pairs
 }
 
 /**
