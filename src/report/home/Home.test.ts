@@ -15,11 +15,6 @@ vi.mock('../../platform', async (importOriginal) => ({
   signedGet: platform.signedGet,
   signedPost: platform.signedPost,
 }))
-// style sheets mean nothing to the test DOM
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/picker/style/index', () => ({}))
 vi.mock('../settings', () => ({ serveUrl: 'https://analysis.example' }))
 
 import Home from './Home.vue'
