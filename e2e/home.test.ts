@@ -291,6 +291,32 @@ describe('result-type filter', () => {
     expect(noise()).toEqual([])
   })
 
+  it.each([360, 414])('rests the wheel on 全部 inside its selection band at %i px', async (width) => {
+    const { page } = await pages.open({ viewport: { width, height: 780 } })
+    await page.goto(appUrl((await launch()).query))
+    await page.locator('.pickerDiv').click()
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('.pickerPopup')!).opacity === '1',
+    )
+    const middle = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return { y: r.y + r.height / 2, h: r.height }
+        })
+    const selected = page.locator('.van-picker-column__item--selected')
+    await expect(selected.textContent()).resolves.toBe('全部')
+    const entry = await middle('.van-picker-column__item--selected')
+    const band = await middle('.van-picker__frame')
+    const rem = (width * 32) / 750
+    expect(Math.abs(entry.h - 2 * rem)).toBeLessThan(1)
+    expect(Math.abs(band.h - entry.h)).toBeLessThan(1)
+    expect(Math.abs(entry.y - band.y)).toBeLessThan(1)
+    expect(noise()).toEqual([])
+  })
+
   it('closes on a tap outside the popup and leaves the filter as it was', async () => {
     const page = await open(null)
     await answered(page, 2)
