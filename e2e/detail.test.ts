@@ -1,70 +1,51 @@
 // The report detail of the app build against the analysis stand-in: opening a result from the list,
 // the defaults, the filled view with its seven charts, broken records, going back.
-import fs from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPage, type OpenedPage } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContextOptions, Page } from 'playwright-core'
+import { appUrl, control, launch, reportPages, requests, SHOTS } from './report-pages'
 import { reportDetails } from '../dev/analysis-server/data/reports.mjs'
 
-const pagesUrl = inject('pagesUrl')
-const analysisUrl = inject('analysisUrl')
-const SHOTS = '/tmp/shots'
 const REPORT = '/ecs/ecsEmotionDataResult/eventId/'
 const CHARTS = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
 
-// Counts the report answers the page has received.
-const RECORDER = `(() => {
+// Counts the report answers the page has received, and tells which chart containers hold a canvas
+// with anything drawn on it.
+const PAGE_HELPERS = `(() => {
   window.__reports = 0
   const open = XMLHttpRequest.prototype.open
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (String(url).includes('${REPORT}')) this.addEventListener('loadend', () => { window.__reports++ })
     return open.call(this, method, url, ...rest)
   }
+  window.__drawn = (ids) =>
+    ids.filter((id) => {
+      const canvas = document.querySelector('#' + id + ' canvas')
+      if (!canvas || canvas.width === 0 || canvas.height === 0) return false
+      const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
+      return false
+    })
 })()`
 
-const control = (path: string, body: unknown) =>
-  fetch(analysisUrl + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-const launchQuery = (): Promise<string> =>
-  fetch(analysisUrl + '/__test/launch')
-    .then((r) => r.json())
-    .then((l) => l.query)
-const reportRequests = (): Promise<{ path: string; signOk: boolean }[]> =>
-  fetch(analysisUrl + '/__test/requests')
-    .then((r) => r.json())
-    .then((all: { path: string; signOk: boolean }[]) => all.filter((r) => r.path.startsWith(REPORT)))
+const reportRequests = () => requests().then((all) => all.filter((r) => r.path.startsWith(REPORT)))
 
 /** Delays the next report answer so that the defaults can be seen. */
 const delayReport = (delayMs: number) =>
   control('/__test/override', { path: REPORT + '*', delayMs, times: 1 })
 
-let browser: Browser
-let opened: OpenedPage | undefined
+/** Answers the next report request with this record. */
+const answerReport = (resultData: object) =>
+  control('/__test/override', { path: REPORT + '*', body: { resultCode: 0, resultData }, times: 1 })
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-  fs.mkdirSync(SHOTS, { recursive: true })
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await control('/__test/reset', {})
-})
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const pages = reportPages()
+const opened = () => pages.current()
 
-async function openHome(): Promise<Page> {
-  opened = await newPage(browser)
-  await opened.page.addInitScript(RECORDER)
-  await opened.page.goto(`${pagesUrl}/app/?${await launchQuery()}`)
-  await opened.page.locator('.listBox').first().waitFor()
-  return opened.page
+async function openHome(options?: BrowserContextOptions): Promise<Page> {
+  const { page } = await pages.open(options)
+  await page.addInitScript(PAGE_HELPERS)
+  await page.goto(appUrl((await launch()).query))
+  await page.locator('.listBox').first().waitFor()
+  return page
 }
 
 // The list is newest first; its report links belong to 1001..1008 in that order.
@@ -74,28 +55,15 @@ const reportsAnswered = (page: Page, n: number) =>
   page.waitForFunction((count) => (window as any).__reports >= count, n)
 
 /** Which of the seven containers hold a canvas with anything drawn on it. */
-function drawnCharts(page: Page): Promise<string[]> {
-  return page.evaluate((ids) => {
-    return ids.filter((id) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`#${id} canvas`)
-      if (!canvas || canvas.width === 0 || canvas.height === 0) return false
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
-      return false
-    })
-  }, CHARTS)
-}
+const drawnCharts = (page: Page): Promise<string[]> =>
+  page.evaluate((ids) => (window as any).__drawn(ids), CHARTS)
 
 const allDrawn = (page: Page) =>
-  page.waitForFunction((ids) => {
-    return ids.every((id) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`#${id} canvas`)
-      if (!canvas || canvas.width === 0) return false
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
-      return false
-    })
-  }, CHARTS)
+  page.waitForFunction((ids) => (window as any).__drawn(ids).length === ids.length, CHARTS)
+
+/** Waits until the view shows the record of this name (every sample record is 张三's). */
+const filled = (page: Page, name = '张三') =>
+  page.waitForFunction((n) => document.querySelector('.pageReport .reportName')?.textContent === n, name)
 
 /** Waits until the charts have finished their animations: no canvas changes between two looks. */
 const chartsSettled = (page: Page) =>
@@ -144,6 +112,22 @@ const rows = (page: Page, kind: string): Promise<Row[]> =>
 
 const BLACKISH = 'rgb(51, 51, 51)'
 
+/** The twelve factor titles in the order of their rows. */
+const TITLES = [
+  '攻击性',
+  '压力',
+  '焦虑',
+  '可疑',
+  '平衡',
+  '自信',
+  '活力',
+  '自我调节',
+  '抑制',
+  '神经质',
+  '抑郁',
+  '幸福',
+]
+
 /** The defaults of the view: nothing of a record shows. */
 async function expectDefaults(page: Page) {
   expect(await text(page, '.reportName')).toBe('')
@@ -168,24 +152,20 @@ describe('opening a report from the list', () => {
     await expectDefaults(page)
     expect(await drawnCharts(page)).toEqual([])
 
-    await page.waitForFunction(
-      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
-    )
+    await filled(page)
     await allDrawn(page)
     const [request] = await reportRequests()
     expect(request).toMatchObject({ path: REPORT + '1001', signOk: true, problems: [] })
-    expect(opened!.errors).toEqual([])
-    expect(opened!.console.filter((line) => line.startsWith('warning'))).toEqual([])
+    expect(opened().errors).toEqual([])
+    expect(opened().console.filter((line) => line.startsWith('warning'))).toEqual([])
     // the charting library's own notes on the option records
-    expect(opened!.console.filter((line) => line.includes('[ECharts]'))).toEqual([])
+    expect(opened().console.filter((line) => line.includes('[ECharts]'))).toEqual([])
   })
 
   it('shows the verdict, badge, factor rows and comprehensive texts of the record', async () => {
     const page = await openHome()
     await linkOf(page, '1001').click()
-    await page.waitForFunction(
-      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
-    )
+    await filled(page)
 
     expect(await text(page, '.reportTime')).toBe('2024-06-05 14:30:00')
     expect(await text(page, '.type')).toBe('需关注')
@@ -202,20 +182,7 @@ describe('opening a report from the list', () => {
       const r = factors.find((f) => f.title === title)!
       return [r.value, r.colour, r.picture]
     }
-    expect(factors.map((f) => f.title)).toEqual([
-      '攻击性',
-      '压力',
-      '焦虑',
-      '可疑',
-      '平衡',
-      '自信',
-      '活力',
-      '自我调节',
-      '抑制',
-      '神经质',
-      '抑郁',
-      '幸福',
-    ])
+    expect(factors.map((f) => f.title)).toEqual(TITLES)
     expect(look('攻击性')).toEqual(['32.51', BLACKISH, ''])
     expect(look('压力')).toEqual(['58.37', 'rgb(255, 153, 0)', 'uup.svg'])
     expect(look('焦虑')).toEqual(['12.40', 'rgb(25, 190, 107)', 'ddown.svg'])
@@ -235,7 +202,7 @@ describe('opening a report from the list', () => {
       expect.stringMatching(/情感变化量（I）\s*最小值\s*1\.23\s*平均值\s*4\.56\s*最大值\s*12\.89/),
     ])
     expect(await text(page, '.fhRow')).toMatch(/8\.46\s*0\.32/)
-    expect(opened!.errors).toEqual([])
+    expect(opened().errors).toEqual([])
   })
 
   it('shows the range ends of 1006 as within, and its limits', async () => {
@@ -251,7 +218,7 @@ describe('opening a report from the list', () => {
       ['7.00', '正常范围'],
     ])
     await allDrawn(page)
-    expect(opened!.errors).toEqual([])
+    expect(opened().errors).toEqual([])
   })
 
   it.each(['1007', '1008'])('leaves the defaults for the broken record %s, without an error', async (id) => {
@@ -263,7 +230,7 @@ describe('opening a report from the list', () => {
     await expectDefaults(page)
     expect(await drawnCharts(page)).toEqual([])
     expect(await page.locator('.pageReport .subheader').isVisible()).toBe(true)
-    expect(opened!.errors).toEqual([])
+    expect(opened().errors).toEqual([])
   })
 })
 
@@ -300,9 +267,7 @@ describe('going back', () => {
     await page.locator('.pageReport .subheader').waitFor({ state: 'visible' })
     await expectDefaults(page)
     await reportsAnswered(page, 2)
-    await page.waitForFunction(
-      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
-    )
+    await filled(page)
     await allDrawn(page)
 
     // back by the arrow (the tap area lies over it, so the event goes to the arrow directly),
@@ -314,23 +279,19 @@ describe('going back', () => {
     await expectDefaults(page)
     const paths = (await reportRequests()).map((r) => r.path.slice(REPORT.length))
     expect(paths).toEqual(['1001', '1005', '1008'])
-    expect(opened!.errors).toEqual([])
-    expect(opened!.console.filter((line) => line.startsWith('warning'))).toEqual([])
+    expect(opened().errors).toEqual([])
+    expect(opened().console.filter((line) => line.startsWith('warning'))).toEqual([])
   })
 })
 
 describe('layout', () => {
   it('keeps a long name on its one 9rem line, ending in an ellipsis', async () => {
     const long = '欧阳王小明明明明明明明明明明明明明'
-    const resultData = { ...(reportDetails as Record<string, object>)['1001'], personName: long }
-    await control('/__test/override', { path: REPORT + '*', body: { resultCode: 0, resultData }, times: 1 })
+    await answerReport({ ...(reportDetails as Record<string, object>)['1001'], personName: long })
     const page = await openHome()
     await linkOf(page, '1001').click()
     const name = page.locator('.pageReport .reportName')
-    await page.waitForFunction(
-      (n) => document.querySelector('.pageReport .reportName')?.textContent === n,
-      long,
-    )
+    await filled(page, long)
     const look = await name.evaluate((el) => {
       const s = getComputedStyle(el)
       return {
@@ -344,15 +305,13 @@ describe('layout', () => {
     expect(look.width).toBeCloseTo(9 * 16, 0)
     expect(look.height).toBeCloseTo(look.lineHeight, 0)
     expect(look).toMatchObject({ cut: true, textOverflow: 'ellipsis' })
-    expect(opened!.errors).toEqual([])
+    expect(opened().errors).toEqual([])
   })
 
   it('gives the detail parts their sizes in rem', async () => {
     const page = await openHome()
     await linkOf(page, '1001').click()
-    await page.waitForFunction(
-      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
-    )
+    await filled(page)
     const rem = 16
     // selector, width and height in rem (null: not fixed)
     const sizes: [string, number | null, number | null][] = [
@@ -383,18 +342,13 @@ describe('layout', () => {
       .locator('.pageReport .eval p:not(.blockLabel)')
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
     expect(grey).toEqual(['rgb(102, 102, 102)', 'rgb(102, 102, 102)'])
-    expect(opened!.errors).toEqual([])
+    expect(opened().errors).toEqual([])
   })
 
   it.each([360, 375, 414])('fits a %i px wide screen and is captured whole', async (width) => {
-    opened = await newPage(browser, { viewport: { width, height: 812 } })
-    await opened.page.goto(`${pagesUrl}/app/?${await launchQuery()}`)
-    const page = opened.page
-    await page.locator('.listBox').first().waitFor()
+    const page = await openHome({ viewport: { width, height: 812 } })
     await linkOf(page, '1001').click()
-    await page.waitForFunction(
-      () => document.querySelector('.pageReport .reportName')?.textContent === '张三',
-    )
+    await filled(page)
     await allDrawn(page)
     const header = await page.locator('.pageReport .subheader').boundingBox()
     const rem = width / 23.4375
@@ -415,6 +369,6 @@ describe('layout', () => {
     }
     await chartsSettled(page)
     await page.screenshot({ path: `${SHOTS}/detail-${width}.png`, fullPage: true })
-    expect(opened.errors).toEqual([])
+    expect(opened().errors).toEqual([])
   })
 })
