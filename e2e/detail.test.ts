@@ -1,5 +1,6 @@
 // The report detail of the app build against the analysis stand-in: opening a result from the list,
-// the defaults, the filled view with its seven charts, broken records, going back.
+// the defaults, the filled view with its seven charts, the records with one case each, broken records,
+// going back, the chart tooltips.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { appUrl, control, launch, reportPages, requests, SHOTS } from './report-pages'
@@ -25,6 +26,21 @@ const PAGE_HELPERS = `(() => {
       for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
       return false
     })
+  // how many pixels of the container's canvas have exactly each of these colours ('#rrggbb')
+  window.__pixels = (id, colours) => {
+    const counts = colours.map(() => 0)
+    const canvas = document.querySelector('#' + id + ' canvas')
+    if (!canvas) return Object.fromEntries(colours.map((c) => [c, 0]))
+    const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data
+    const wanted = colours.map((c) => [1, 3, 5].map((k) => parseInt(c.slice(k, k + 2), 16)))
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] !== 255) continue
+      wanted.forEach(([r, g, b], k) => {
+        if (data[i] === r && data[i + 1] === g && data[i + 2] === b) counts[k]++
+      })
+    }
+    return Object.fromEntries(colours.map((c, k) => [c, counts[k]]))
+  }
 })()`
 
 const reportRequests = () => requests().then((all) => all.filter((r) => r.path.startsWith(REPORT)))
@@ -58,15 +74,19 @@ const reportsAnswered = (page: Page, n: number) =>
 const drawnCharts = (page: Page): Promise<string[]> =>
   page.evaluate((ids) => (window as any).__drawn(ids), CHARTS)
 
-const allDrawn = (page: Page) =>
-  page.waitForFunction((ids) => (window as any).__drawn(ids).length === ids.length, CHARTS)
+const allDrawn = (page: Page, ids: readonly string[] = CHARTS) =>
+  page.waitForFunction((list) => (window as any).__drawn(list).length === list.length, ids)
+
+/** Pixels of each colour in the canvas of one container, once its chart is drawn. */
+const pixels = (page: Page, id: string, colours: string[]): Promise<Record<string, number>> =>
+  page.evaluate(([i, c]) => (window as any).__pixels(i, c), [id, colours] as const)
 
 /** Waits until the view shows the record of this name (every sample record is 张三's). */
 const filled = (page: Page, name = '张三') =>
   page.waitForFunction((n) => document.querySelector('.pageReport .reportName')?.textContent === n, name)
 
 /** Waits until the charts have finished their animations: no canvas changes between two looks. */
-const chartsSettled = (page: Page) =>
+const chartsSettled = (page: Page, charts: readonly string[] = CHARTS) =>
   page.waitForFunction(
     (ids) => {
       const w = window as any
@@ -81,7 +101,7 @@ const chartsSettled = (page: Page) =>
       w.__chartSum = sum
       return same
     },
-    CHARTS,
+    charts,
     { polling: 300 },
   )
 
@@ -369,6 +389,130 @@ describe('layout', () => {
     }
     await chartsSettled(page)
     await page.screenshot({ path: `${SHOTS}/detail-${width}.png`, fullPage: true })
+    expect(opened().errors).toEqual([])
+  })
+})
+
+describe('records with one case each', () => {
+  // the exact colours of the factor bars, the ring slices and the contribution bars
+  const FACTOR_BARS = ['#19be6b', '#ff9900']
+  const SLICES = ['#ff9900', '#1890ff', '#19be6b']
+  const CONTRIBUTIONS = ['#808fe3', '#ffb340']
+  const noPixels = (colours: string[]) => Object.fromEntries(colours.map((c) => [c, 0]))
+
+  /** Opens a record and waits until its charts are still; `drawn` are the charts that show anything. */
+  async function openRecord(id: string, drawn: readonly string[] = CHARTS): Promise<Page> {
+    const page = await openHome()
+    await linkOf(page, id).click()
+    await filled(page)
+    await allDrawn(page, drawn)
+    await chartsSettled(page, drawn)
+    return page
+  }
+
+  it('the full record 1001 has bars of both colours, three slices per ring and contributions of both signs', async () => {
+    const page = await openRecord('1001')
+    const charts: [string, string[]][] = [
+      ['main', FACTOR_BARS],
+      ['main2', SLICES],
+      ['main3', SLICES],
+      ['main6', CONTRIBUTIONS],
+    ]
+    for (const [id, colours] of charts) {
+      const counts = await pixels(page, id, colours)
+      expect(
+        Object.values(counts).every((n) => n > 0),
+        `${id} ${JSON.stringify(counts)}`,
+      ).toBe(true)
+    }
+    expect(opened().errors).toEqual([])
+  })
+
+  it('1002 without factors keeps the default rows, draws no factor bars and empty rings, and fills the rest', async () => {
+    const page = await openRecord('1002', ['main4', 'main5', 'main6'])
+    expect(await text(page, '.type')).toBe('健康')
+    expect(await text(page, '.contentText')).toBe('正常')
+    const all = await rows(page, 'factorRow')
+    expect(all.map((r) => r.title)).toEqual([...TITLES, '消极质', '活跃质', '稳定质'])
+    expect(all.map((r) => r.value)).toEqual(Array(15).fill(''))
+    expect(await pixels(page, 'main', FACTOR_BARS)).toEqual(noPixels(FACTOR_BARS))
+    expect(await pixels(page, 'main2', SLICES)).toEqual(noPixels(SLICES))
+    expect(await pixels(page, 'main3', SLICES)).toEqual(noPixels(SLICES))
+    expect((await pixels(page, 'main6', CONTRIBUTIONS))['#ffb340']).toBeGreaterThan(0)
+    expect(await text(page, '.reportTable3')).toMatch(/最小值\s*8\.12/)
+    expect(opened().errors).toEqual([])
+  })
+
+  it('1003 without a picture or frequency values shows the default head and empty frequency cells', async () => {
+    const page = await openRecord('1003')
+    expect(await text(page, '.type')).toBe('重点关注')
+    expect(await page.locator('.pageReport .reportImg2').getAttribute('src')).toBe('./static/img/head2.png')
+    expect(await page.locator('.pageReport .fhRow .Iflex').allInnerTexts()).toEqual(['', ''])
+    expect(await text(page, '.reportTable3')).toMatch(/最小值\s*8\.12/)
+    expect(opened().errors).toEqual([])
+  })
+
+  it('1004 without contributions draws no contribution bars; null picture and content show the defaults', async () => {
+    const page = await openRecord(
+      '1004',
+      CHARTS.filter((id) => id !== 'main6'),
+    )
+    expect(await pixels(page, 'main6', CONTRIBUTIONS)).toEqual(noPixels(CONTRIBUTIONS))
+    expect(await text(page, '.type')).toBe('健康')
+    expect(await text(page, '.contentText')).toBe('正常')
+    expect(await page.locator('.pageReport .reportImg2').getAttribute('src')).toBe('./static/img/head2.png')
+    expect(opened().errors).toEqual([])
+  })
+
+  it('1005 places 外向性 and 稳定性 in their groups; the place its list leaves open shows the default', async () => {
+    const page = await openRecord('1005')
+    const factors = await rows(page, 'factorRow:not(.comprehensiveRow)')
+    const titles = [...TITLES]
+    titles[5] = '外向性'
+    titles[10] = '稳定性'
+    expect(factors.map((f) => f.title)).toEqual(titles)
+    expect([factors[5].value, factors[10].value]).toEqual(['55.50', '60.25'])
+    expect(factors[11]).toMatchObject({ title: '幸福', value: '', result: '', picture: '' })
+    const lastRange = await page
+      .locator('.pageReport .physiologyFactorRow .normalReach')
+      .last()
+      .evaluate((el) => el.textContent)
+    expect(lastRange).toBe('正常值范围：  - ')
+    expect(opened().errors).toEqual([])
+  })
+})
+
+describe('chart tooltips', () => {
+  /** Moves the pointer to a point of a chart, given as fractions of its box; gives the tooltip's text. */
+  async function hover(page: Page, id: string, x: number, y: number): Promise<string> {
+    const chart = page.locator(`#${id}`)
+    await chart.scrollIntoViewIfNeeded()
+    const box = (await chart.boundingBox())!
+    await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 5 })
+    // the tooltip box is the element the charting library puts after the canvas
+    const tip = page.locator(`#${id} > div`).last()
+    await expect.poll(() => tip.innerText()).not.toBe('')
+    return tip.innerText()
+  }
+
+  it('show the touched factor and contribution, a server text as text', async () => {
+    const evil = '<img src=x onerror="window.__injected=1">'
+    const base = (reportDetails as Record<string, { mjson: string }>)['1001']
+    const factors = JSON.parse(base.mjson)
+    factors[0].title = evil
+    await answerReport({ ...base, mjson: JSON.stringify(factors) })
+    const page = await openHome()
+    await linkOf(page, '1001').click()
+    await filled(page)
+    await allDrawn(page)
+    await chartsSettled(page)
+
+    // the first factor's band is the top one of twelve; its long title pushes the plot to the right
+    expect(await hover(page, 'main', 0.85, 0.05 + 0.93 / 24)).toBe(`${evil}\n测试值 : 32.51`)
+    // the longest blue bar, the top one of eighteen: the contribution shows with its sign
+    expect(await hover(page, 'main6', 0.5, 0.99 / 36)).toBe('焦虑-能量\n-2.1043')
+    expect(await page.locator('img[src="x"]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined()
     expect(opened().errors).toEqual([])
   })
 })
