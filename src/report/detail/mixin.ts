@@ -21,9 +21,6 @@ interface Host {
   url: { report: string }
 }
 
-/** A result code counts as success when it is 0, as a number or as the text of one. */
-export const isSuccessCode = (code: unknown): boolean => isCode(code, 0)
-
 export const reportDetailMixin = defineComponent({
   data() {
     return {
@@ -63,7 +60,8 @@ export const reportDetailMixin = defineComponent({
       }
       if (load !== this.reportLoad) return
       const body = answer as { resultCode?: unknown; resultData?: unknown } | null
-      if (body === null || typeof body !== 'object' || !isSuccessCode(body.resultCode)) return
+      // 0 as a number or as its text
+      if (body === null || typeof body !== 'object' || !isCode(body.resultCode, 0)) return
       const data = fillReport(body.resultData, options)
       if (!data) return
       this.reportData = data
