@@ -126,7 +126,7 @@ describe('ReportDetail with a report', () => {
     expect(w.find('.reportName').text()).toBe('欧阳王小明明明明明明明明')
   })
 
-  // group index in emotionList, place in it, the factor, expected colour and picture (none within the range)
+  // the group in emotionList, its first factor, the expected colour and picture (none within the range)
   it.each([
     ['negative', factor('压力', '40.01', 20, 40), '#ff9900', 'uup.svg'],
     ['negative', factor('压力', '19.99', 20, 40), '#19be6b', 'ddown.svg'],

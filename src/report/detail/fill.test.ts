@@ -129,7 +129,7 @@ describe('factor charts', () => {
   it('leaves 外向性 and 稳定性 out of both charts but keeps their places in the groups', () => {
     const factors = twelve()
     factors[5] = factor('外向性', 5)
-    factors[12 - 1] = factor('稳定性', 11)
+    factors[11] = factor('稳定性', 11)
     const data = fillReport(record({}, factors), options)!
     expect(options.option.yAxis.data).not.toContain('外向性')
     expect(options.option1.xAxis.data).not.toContain('稳定性')
