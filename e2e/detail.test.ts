@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { appUrl, control, launch, reportPages, requests, SHOTS } from './report-pages'
 import { reportDetails } from '../dev/analysis-server/data/reports.mjs'
+import { CHARTS, chartsSettled, DRAWN_HELPER } from '../scripts/chart-canvas.mjs'
 
 const REPORT = '/ecs/ecsEmotionDataResult/eventId/'
-const CHARTS = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
 
 // Counts the report answers the page has received, and tells which chart containers hold a canvas
 // with anything drawn on it.
@@ -18,14 +18,7 @@ const PAGE_HELPERS = `(() => {
     if (String(url).includes('${REPORT}')) this.addEventListener('loadend', () => { window.__reports++ })
     return open.call(this, method, url, ...rest)
   }
-  window.__drawn = (ids) =>
-    ids.filter((id) => {
-      const canvas = document.querySelector('#' + id + ' canvas')
-      if (!canvas || canvas.width === 0 || canvas.height === 0) return false
-      const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
-      return false
-    })
+  ${DRAWN_HELPER}
   // how many pixels of the container's canvas have exactly each of these colours ('#rrggbb')
   window.__pixels = (id, colours) => {
     const counts = colours.map(() => 0)
@@ -84,26 +77,6 @@ const pixels = (page: Page, id: string, colours: string[]): Promise<Record<strin
 /** Waits until the view shows the record of this name (every sample record is 张三's). */
 const filled = (page: Page, name = '张三') =>
   page.waitForFunction((n) => document.querySelector('.pageReport .reportName')?.textContent === n, name)
-
-/** Waits until the charts have finished their animations: no canvas changes between two looks. */
-const chartsSettled = (page: Page, charts: readonly string[] = CHARTS) =>
-  page.waitForFunction(
-    (ids) => {
-      const w = window as any
-      let sum = 0
-      for (const id of ids) {
-        const canvas = document.querySelector<HTMLCanvasElement>(`#${id} canvas`)
-        if (!canvas) return false
-        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-        for (let i = 0; i < data.length; i += 28) sum = (sum * 31 + data[i]) % 1000000007
-      }
-      const same = w.__chartSum === sum
-      w.__chartSum = sum
-      return same
-    },
-    charts,
-    { polling: 300 },
-  )
 
 const text = (page: Page, selector: string) => page.locator(`.pageReport ${selector}`).first().innerText()
 const colour = (page: Page, selector: string) =>

@@ -4,8 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { median } from './stats.mjs'
-
-const CHARTS = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
+import { CHARTS, chartsSettled, DRAWN_HELPER } from '../chart-canvas.mjs'
 
 /**
  * Taps the first report link and resolves with the ms until every chart container holds a canvas
@@ -13,13 +12,7 @@ const CHARTS = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
  */
 function tapUntilDrawn(page) {
   return page.evaluate((ids) => {
-    const drawn = (id) => {
-      const canvas = document.querySelector(`#${id} canvas`)
-      if (!canvas || canvas.width === 0) return false
-      const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
-      return false
-    }
+    const drawn = (id) => window.__drawn([id]).length === 1
     // What an earlier opening drew stays on the canvases until the next drawing: wipe it first.
     for (const canvas of document.querySelectorAll(ids.map((id) => `#${id} canvas`).join(','))) {
       canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
@@ -37,26 +30,6 @@ function tapUntilDrawn(page) {
       requestAnimationFrame(look)
     })
   }, CHARTS)
-}
-
-/** Waits until the charts' animations are over: no canvas changes between two looks 300 ms apart. */
-function settle(page) {
-  return page.waitForFunction(
-    (ids) => {
-      let sum = 0
-      for (const id of ids) {
-        const canvas = document.querySelector(`#${id} canvas`)
-        if (!canvas) return false
-        const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data
-        for (let i = 0; i < data.length; i += 28) sum = (sum * 31 + data[i]) % 1000000007
-      }
-      const same = window.__benchSum === sum
-      window.__benchSum = sum
-      return same
-    },
-    CHARTS,
-    { polling: 300 },
-  )
 }
 
 /** The chunk of the app build that holds the chart library. */
@@ -85,11 +58,12 @@ export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
     try {
       const page = await context.newPage()
+      await page.addInitScript(DRAWN_HELPER)
       await page.goto(`${pagesUrl}/app/?${launchQuery}`)
       await page.locator('.detailR').first().waitFor()
       first.push(await tapUntilDrawn(page))
       // back once the drawing is over, then the same report again: chunk loaded, charts bound
-      await settle(page)
+      await chartsSettled(page)
       await page.locator('.pageReport .backArea').click()
       await page.locator('.home').waitFor({ state: 'visible' })
       again.push(await tapUntilDrawn(page))
