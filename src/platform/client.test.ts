@@ -6,7 +6,6 @@ import { session, storageKeys } from './storage'
 import { createPlatformStore } from './store'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('vant/es/toast/style/index', () => ({}))
 
 const toast = vi.mocked(showToast)
 const TOKEN = 'secret-token-text'

@@ -6,7 +6,6 @@ import { session, storageKeys } from './storage'
 import { decryptSign, KEY_TEXT } from './test-fixtures'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
-vi.mock('vant/es/toast/style/index', () => ({}))
 
 const TOKEN = 'tok-123'
 let sent: InternalAxiosRequestConfig[] = []
