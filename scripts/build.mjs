@@ -16,4 +16,6 @@ for (const mode of ['app', 'report']) {
     build: { outDir: path.join(out, mode) },
   })
 }
-console.log(`built ${path.relative(root, path.join(out, 'app'))} and ${path.relative(root, path.join(out, 'report'))}`)
+console.log(
+  `built ${path.relative(root, path.join(out, 'app'))} and ${path.relative(root, path.join(out, 'report'))}`,
+)
