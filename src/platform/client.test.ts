@@ -4,6 +4,7 @@ import { showToast } from 'vant'
 import { createPlatformClient, messages } from './client'
 import { session, storageKeys } from './storage'
 import { createPlatformStore } from './store'
+import { stubNetwork } from './test-fixtures'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 
@@ -36,7 +37,11 @@ function setup(answer: Parameters<typeof answering>[0]) {
   return { store, client }
 }
 
+// what the log-out after a 401 sends through the page's own client
+let pageSent: ReturnType<typeof stubNetwork>
+
 beforeEach(() => {
+  pageSent = stubNetwork(() => ({ data: { resultCode: 0 } }))
   localStorage.clear()
   toast.mockClear()
   location.hash = '#/page/home'
@@ -169,6 +174,7 @@ describe('HTTP failures', () => {
     await client.get('/x').catch(() => {})
     expect(dispatch).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledTimes(2)
+    expect(pageSent.map((config) => config.url)).toEqual([`/bps/bpsUsers/logoutUser?token=${TOKEN}`])
   })
 
   it.each(['timeout', 'network'] as const)('a %s rejects without toast or console line', async (kind) => {

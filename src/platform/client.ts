@@ -53,15 +53,20 @@ function removeTokensLater() {
 
 const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
-/** The four hooks of the client over one platform state. */
-export function createHooks(store: Store<PlatformState>) {
+/**
+ * The four hooks of the client over one platform state, which they look up when a request runs: the
+ * state's user module sends through this client, so the state may not exist yet when this module loads.
+ */
+export function createHooks(storeOf: () => Store<PlatformState>) {
   const lower = () => {
+    const store = storeOf()
     store.commit('setRequestNum', -1)
     if (store.state.requestNum <= 0) store.commit('setSpin', 0)
   }
 
   return {
     onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+      const store = storeOf()
       store.commit('setRequestNum', 1)
       const url = config.url ?? ''
       if (!NO_SPIN.some((path) => url.includes(path))) store.commit('setSpin', 1)
@@ -90,14 +95,14 @@ export function createHooks(store: Store<PlatformState>) {
       if (checked) {
         const expired = EXPIRED_CODES.some((n) => isCode(record.code, n) || isCode(record.resultCode, n))
         if (isCode(record.resultCode, 3019)) {
-          store.commit('setSpin', 0)
+          storeOf().commit('setSpin', 0)
           removeTokensLater()
         } else if (!expired) {
           const message = record.resultMessage ?? record.msg
           showToast({ message: asText(message) })
         } else {
           showToast({ message: messages.expired })
-          store.commit('setSpin', 0)
+          storeOf().commit('setSpin', 0)
           removeTokensLater()
         }
       }
@@ -114,7 +119,10 @@ export function createHooks(store: Store<PlatformState>) {
         console.log('------异常响应------', status)
         if (status === 401) {
           showToast({ message: messages.unauthorized, duration: LONG_TOAST_MS })
-          if (storedToken() !== '') store.dispatch('Logout').catch(() => {})
+          if (storedToken() !== '')
+            storeOf()
+              .dispatch('Logout')
+              .catch(() => {})
         } else if (status === 403) {
           showToast({ message: messages.forbidden, duration: LONG_TOAST_MS })
         } else if (status === 404) {
@@ -135,10 +143,10 @@ export function createHooks(store: Store<PlatformState>) {
   }
 }
 
-/** A client instance over a platform state. */
-export function createPlatformClient(store: Store<PlatformState> = platformStore): AxiosInstance {
+/** A client instance over a platform state; the page's own one unless told otherwise. */
+export function createPlatformClient(store?: Store<PlatformState>): AxiosInstance {
   const client = axios.create({ timeout: DEFAULT_TIMEOUT })
-  const hooks = createHooks(store)
+  const hooks = createHooks(() => store ?? platformStore)
   client.interceptors.request.use(hooks.onRequest, hooks.onRequestError)
   client.interceptors.response.use(hooks.onResponse, hooks.onHttpError)
   return client

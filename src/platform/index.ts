@@ -1,8 +1,20 @@
-// The platform layer: session storage, dates, signing, the request client and the platform state.
+// The platform layer: session storage, dates, signing, the request client, the account calls and the
+// platform state.
 export { storageKeys, session, createSession, SESSION_LIFETIME, type SessionStorage } from './storage'
 export { dateUtil, DateUtil, formatDate } from './date'
 export { signParams, makeSign, desEncrypt, numberObjects, dropEmptyFields, signCreateTime } from './sign'
 export { signedGet, signedPost, signedPut, signedDelete, formPost } from './request'
+export {
+  api,
+  accountSign,
+  loginUser,
+  phoneLogin,
+  logoutUser,
+  cloudUserPage,
+  cloudUserSaveForm,
+  duplicateCheck,
+  randomWelcome,
+} from './account'
 export { platformClient, createPlatformClient } from './client'
 export { isCode, countsAsZero } from './codes'
 export {

@@ -11,7 +11,7 @@ type ParamsIn = Params | unknown[] | null | undefined
 type ExtraIn = Params | null | undefined
 
 /** The stored token as it is; the four letters null when none is stored. */
-function tokenText(): string {
+export function tokenText(): string {
   return String(session.get(storageKeys.ACCESS_TOKEN))
 }
 

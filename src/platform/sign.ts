@@ -89,6 +89,18 @@ export function makeSign(record: Params, extra?: Params | null): string {
   return desEncrypt(JSON.stringify(copy), signingKeyText())
 }
 
+/** The record that is sent for the parameters: a list goes under `t` of a new record. */
+export function topRecord(params: Params | unknown[]): Params {
+  return Array.isArray(params) ? { t: params } : params
+}
+
+/** Numbers the record's tree, drops its empty fields and sets `sign` last (in place on a re-signing). */
+export function sealRecord(top: Params, extra?: Params | null): Params {
+  numberObjects(top)
+  top.sign = makeSign(top, extra)
+  return top
+}
+
 /**
  * Prepares a request record in place: organisation codes, numbering, empty fields removed, `sign` last.
  * Gives the same record back, or a new one when the parameters are nothing or an array.
@@ -98,10 +110,7 @@ export function signParams(
   extra?: Params | null,
   address?: string,
 ): Params {
-  let top: Params
-  if (!hasValue(params)) top = {}
-  else if (Array.isArray(params)) top = { t: params }
-  else top = params as Params
+  const top = hasValue(params) ? topRecord(params as Params | unknown[]) : {}
 
   const user = storedUser()
   if (user !== null) {
@@ -113,7 +122,5 @@ export function signParams(
       top.orgCode = code
     }
   }
-  numberObjects(top)
-  top.sign = makeSign(top, extra)
-  return top
+  return sealRecord(top, extra)
 }

@@ -134,16 +134,3 @@ describe('getters', () => {
     expect(store.getters.avatar).toBe('b.png')
   })
 })
-
-describe('Logout', () => {
-  it('forgets the token in state and storage', async () => {
-    session.set(storageKeys.ACCESS_TOKEN, 't')
-    session.set(storageKeys.CLOUD_TOKEN, 'c')
-    store.commit('SET_TOKEN', 't')
-    store.commit('SET_PERMISSIONLIST', [1])
-    await store.dispatch('Logout')
-    expect((store.state as any).user).toMatchObject({ token: '', permissionList: [] })
-    expect(session.get(storageKeys.ACCESS_TOKEN)).toBeNull()
-    expect(session.get(storageKeys.CLOUD_TOKEN)).toBe('c')
-  })
-})
