@@ -1,4 +1,5 @@
-// Static server for the built pages: each mount maps a URL prefix to a folder.
+// Static server for the built pages: each mount maps a URL prefix to a folder; chosen path prefixes
+// can be passed on to another server.
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -33,9 +34,35 @@ function resolveFile(mounts, pathname) {
   return null
 }
 
-/** @param {{ port?: number, host?: string, mounts: Record<string, string> }} options */
-export function startPagesServer({ port = 0, host = '127.0.0.1', mounts }) {
+/** Passes the request on to the same path of `target` and its answer back, as it comes. */
+function forward(req, res, target) {
+  const upstream = http.request(
+    new URL(req.url ?? '/', target),
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    },
+  )
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' })
+    res.end()
+  })
+  req.pipe(upstream)
+}
+
+/**
+ * @param {{ port?: number, host?: string, mounts: Record<string, string>,
+ *   forward?: { prefixes: string[], target: string } }} options
+ *   forward: paths under these prefixes go to the target server (the platform paths, which the pages
+ *   ask relative to their own address).
+ */
+export function startPagesServer({ port = 0, host = '127.0.0.1', mounts, forward: passOn }) {
   const server = http.createServer((req, res) => {
+    if (passOn && passOn.prefixes.some((prefix) => (req.url ?? '').startsWith(prefix))) {
+      forward(req, res, passOn.target)
+      return
+    }
     let pathname
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)

@@ -9,6 +9,7 @@ import { startAppServer } from '../dev/app-server/index.mjs'
 import { startAnalysisServer } from '../dev/analysis-server/index.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
+const PLATFORM_PREFIXES = ['/bps/', '/sys/', '/oms/', '/cas/', '/auth/', '/account/', '/user/']
 
 /** @returns {Promise<number>} a port that was free a moment ago */
 export function freePort() {
@@ -59,6 +60,8 @@ export async function serveLocal({ out, pagesPort, appPort, analysisPort }) {
       '/report/': path.join(out, 'report'),
       '/pages/': path.join(root, 'pages'),
     },
+    // the platform paths, asked relative to the page, go to the stand-in
+    forward: { prefixes: PLATFORM_PREFIXES, target: `http://127.0.0.1:${analysisPort}` },
   })
   const app = await startAppServer({ port: appPort, key: env.VITE_CONFIG_KEY, allowOrigin: pagesOrigin })
   const analysis = await startAnalysisServer({ port: analysisPort, allowOrigin: pagesOrigin })

@@ -1,9 +1,10 @@
 // Stand-in of the analysis and platform server: sample data of one person, request checks as the real
 // server makes them, and control endpoints under /__test/ for the tests (see README.md).
 import http from 'node:http'
+import { accountEndpoints } from './account.mjs'
 import { checkSign } from './checks.mjs'
 import { parsePairs, readBody } from '../request-text.mjs'
-import { photoSvg, samplePerson, sampleRecords, sampleSysinfo, sampleTrend } from './data/results.mjs'
+import { photoSvg, samplePerson, sampleRecords, sampleTrend } from './data/results.mjs'
 import { reportDetails } from './data/reports.mjs'
 
 export const DEFAULT_TOKEN = 'a6c1f0e94b7d4c2e8f35d9b07e12c4a8'
@@ -14,12 +15,11 @@ const LIST = '/dms/sentimentAnalysis/result/page'
 const REPORT = '/ecs/ecsEmotionDataResult/eventId/'
 const PHOTO = '/files/photo/'
 
-// Platform paths that answer a plain success; logging out needs no valid token.
+// Platform paths that answer a plain success; logging out needs no valid token. The account calls
+// have their own checks and answers (account.mjs).
 const platformOk = {
   '/oms/logout': { token: false },
-  '/bps/bpsUsers/logoutUser': { token: false },
   '/sys/duplicate/check': { token: true },
-  '/bps/bpsSysinfo/getSysinfo': { token: true, resultData: () => sampleSysinfo },
 }
 
 const statusText = {
@@ -128,6 +128,7 @@ export function startAnalysisServer({
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
 
+  const accountCall = accountEndpoints({ token, apiKey })
   let baseUrl = ''
   let overrides = []
   let recorded = []
@@ -354,9 +355,10 @@ export function startAnalysisServer({
     }
 
     const bodyText = await readBody(req)
+    const account = accountCall(path, req.method)
     let checked
     try {
-      checked = inspect(req, path, rawQuery, bodyText)
+      checked = account ? account.inspect(req, rawQuery, bodyText) : inspect(req, path, rawQuery, bodyText)
     } catch (err) {
       checked = {
         signOk: false,
@@ -377,8 +379,10 @@ export function startAnalysisServer({
     })
     if (recorded.length > MAX_RECORDED) recorded.shift()
 
-    const normal = () =>
-      checked.fail ? { status: 200, body: checked.fail } : normalAnswer(path, req.method, checked.sent)
+    const normal = () => {
+      if (checked.fail) return { status: 200, body: checked.fail }
+      return account ? account.answer(checked) : normalAnswer(path, req.method, checked.sent)
+    }
     const o = findOverride(path)
     if (o) {
       answerWithOverride(req, res, o, normal)
