@@ -24,8 +24,9 @@ const storedKeys = () => Object.keys(localStorage).map((key) => key.replace(/^pr
 
 describe('log-out after HTTP 401', () => {
   it('three 401 answers at once send one log-out of the ended session, and its own 401 sends none', async () => {
-    await control('/__test/override', { path: '/dms/*', status: 401 })
-    await control('/__test/override', { path: LOGOUT, status: 401 })
+    // as many as are asked for here, so that no later test meets them
+    await control('/__test/override', { path: '/dms/*', status: 401, times: 3 })
+    await control('/__test/override', { path: LOGOUT, status: 401, times: 1 })
     const { params, query } = await launch()
     const { page, errors, console: lines } = await pages.open()
     await page.addInitScript(SEND_RECORDER)
