@@ -2,7 +2,7 @@
 // one log-out request to the pages' own origin that the stand-in checks; a 401 to that log-out ends nothing more.
 import { describe, expect, it, vi } from 'vitest'
 import type { Route } from 'playwright-core'
-import { appUrl, control, launch, reportPages, requests, type Recorded } from './report-pages'
+import { appUrl, control, launch, reportPages, requests, SHOTS, type Recorded } from './report-pages'
 
 const LOGOUT = '/bps/bpsUsers/logoutUser'
 const UNAUTHORIZED_LINE = 'log: ------异常响应------ 401'
@@ -50,6 +50,7 @@ describe('log-out after HTTP 401', () => {
     const toast = page.locator('.van-toast')
     await toast.waitFor({ state: 'visible' })
     await expect(toast.innerText()).resolves.toBe('未授权，请重新登录')
+    await page.screenshot({ path: `${SHOTS}/logout-toast.png` })
     // three data answers and the log-out's own answer, each handled
     await vi.waitFor(() => expect(lines.filter((l) => l === UNAUTHORIZED_LINE)).toHaveLength(4), {
       timeout: 15_000,
