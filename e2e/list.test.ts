@@ -138,7 +138,7 @@ describe('list page', () => {
   })
 
   it('sends one request for ten scroll events while page 2 is on its way', async () => {
-    await control('/__test/override', { path: LIST, current: 2, delayMs: 2000 })
+    await control('/__test/override', { path: LIST, current: 2, delayMs: 3000 })
     const page = await open()
     await cardCount(page, 10)
     await scrollTo(page, 'bottom')
