@@ -32,12 +32,18 @@ export const control = (path: string, body: unknown = {}): Promise<Response> =>
 /** The requests the stand-in has recorded, oldest first. */
 export const requests = (): Promise<Recorded[]> => fetch(analysis('/__test/requests')).then((r) => r.json())
 
-/** The sample person's launch parameters and the query text built from them. */
-export const launch = (): Promise<{ params: Record<string, string>; query: string }> =>
-  fetch(analysis('/__test/launch')).then((r) => r.json())
+/** A sample person's launch parameters and the query text built from them (the first person unless named). */
+export const launch = (person?: string): Promise<{ params: Record<string, string>; query: string }> =>
+  fetch(analysis('/__test/launch' + (person ? `?person=${person}` : ''))).then((r) => r.json())
+
+/** The sample person of the report build's list page, with 25 results. */
+export const LIST_PERSON = 'S1002'
 
 /** The address of the app build's page with a launch query (none when empty). */
 export const appUrl = (query: string) => `${inject('pagesUrl')}/app/${query ? '?' + query : ''}`
+
+/** The address of the report build's list page with a launch query (none when empty). */
+export const reportUrl = (query: string) => `${inject('pagesUrl')}/report/${query ? '?' + query : ''}`
 
 /** Registers the file's hooks; `open` gives a fresh page (own storage), `current` the one open now. */
 export function reportPages() {

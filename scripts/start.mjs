@@ -23,10 +23,10 @@ const { pages, app, analysis, close } = await serveLocal({
   analysisPort: portOf(env.VITE_SERVE_URL),
 })
 
-const launch = `?${analysis.sampleLaunchQuery()}`
+// the report build's list page is shown with the sample person who has more than one page of results
 console.log(`
-app build:        ${pages.url}/app/${launch}
-report build:     ${pages.url}/report/${launch}
+app build:        ${pages.url}/app/?${analysis.sampleLaunchQuery()}
+report build:     ${pages.url}/report/?${analysis.sampleLaunchQuery('S1002')}
 app server:       ${app.url}  (stand-in)
 analysis server:  ${analysis.url}  (stand-in)
 Press Ctrl+C to stop.`)

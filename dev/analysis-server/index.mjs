@@ -4,7 +4,14 @@ import http from 'node:http'
 import { accountEndpoints } from './account.mjs'
 import { checkSign } from './checks.mjs'
 import { parsePairs, readBody } from '../request-text.mjs'
-import { photoSvg, samplePerson, sampleRecords, sampleTrend } from './data/results.mjs'
+import {
+  listPerson,
+  listPersonRecords,
+  photoSvg,
+  samplePerson,
+  sampleRecords,
+  sampleTrend,
+} from './data/results.mjs'
 import { reportDetails } from './data/reports.mjs'
 
 export const DEFAULT_TOKEN = 'a6c1f0e94b7d4c2e8f35d9b07e12c4a8'
@@ -32,6 +39,10 @@ const statusText = {
   503: '服务不可用',
   504: '网关超时',
 }
+
+const people = { [samplePerson.studentId]: samplePerson, [listPerson.studentId]: listPerson }
+// the most results /__test/data { listCount } will make
+const MAX_LIST_COUNT = 10000
 
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
 const MAX_RECORDED = 500
@@ -103,7 +114,8 @@ function filterRecords(all, vo) {
 /**
  * @param {{ port?: number, host?: string, allowOrigin?: string, token?: string, keyText?: string }} options
  *   token and keyText: the session token and the signing key text this server issues (fixed defaults).
- * @returns {Promise<{ url: string, token: string, apiKey: string, sampleLaunchQuery: () => string,
+ * @returns {Promise<{ url: string, token: string, apiKey: string,
+ *   sampleLaunchQuery: (studentId?: string) => string,
  *   close: () => Promise<void> }>}
  */
 export function startAnalysisServer({
@@ -114,19 +126,21 @@ export function startAnalysisServer({
   keyText = DEFAULT_KEY_TEXT,
 } = {}) {
   const apiKey = Buffer.from(keyText, 'utf8').toString('base64')
-  const launchParams = {
-    organizationCode: samplePerson.organizationCode,
-    name: samplePerson.name,
+  const launchParams = (person) => ({
+    organizationCode: person.organizationCode,
+    name: person.name,
     token,
-    phone: samplePerson.phone,
-    photoPath: samplePerson.photoPath,
-    company: samplePerson.company,
+    phone: person.phone,
+    photoPath: person.photoPath,
+    company: person.company,
     apiKey,
-    studentId: samplePerson.studentId,
-  }
-  const launchQuery = Object.entries(launchParams)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
+    studentId: person.studentId,
+  })
+  const launchQuery = (person) =>
+    Object.entries(launchParams(person))
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&')
+  const personOf = (studentId) => people[studentId ?? samplePerson.studentId] ?? null
 
   const accountCall = accountEndpoints({ token, apiKey })
   let baseUrl = ''
@@ -161,11 +175,13 @@ export function startAnalysisServer({
     res.end(text)
   }
 
-  function findOverride(path) {
+  /** The latest override for the path (and, when it names one, for that page of the list). */
+  function findOverride(path, sent) {
     for (let i = overrides.length - 1; i >= 0; i--) {
       const o = overrides[i]
       const hit = o.path.endsWith('*') ? path.startsWith(o.path.slice(0, -1)) : o.path === path
       if (!hit) continue
+      if (o.current !== undefined && !sameText(sent?.sentimentAnalysisVO?.current, o.current)) continue
       if (o.times !== undefined) {
         o.times -= 1
         if (o.times <= 0) overrides.splice(i, 1)
@@ -250,7 +266,11 @@ export function startAnalysisServer({
       return { status: 200, body: { code: 0, msg: '操作成功', data: data.trend ?? sampleTrend(new Date()) } }
     }
     if (path === LIST && method === 'POST') {
-      const all = data.records ?? sampleRecords(new Date(), baseUrl)
+      const now = new Date()
+      const all = data.records ?? [
+        ...sampleRecords(now, baseUrl),
+        ...listPersonRecords(now, data.listCount ?? 25, baseUrl),
+      ]
       const vo = sent?.sentimentAnalysisVO ?? {}
       return { status: 200, body: { code: 0, msg: '操作成功', data: filterRecords(all, vo) } }
     }
@@ -325,13 +345,26 @@ export function startAnalysisServer({
       overrides.push({ ...body, times, delayMs: Number(body.delayMs) || 0 })
       send(req, res, 200, { ok: true })
     } else if (path === '/__test/data' && req.method === 'POST') {
+      const listCount = body.listCount === undefined ? undefined : Number(body.listCount)
+      if (
+        listCount !== undefined &&
+        !(Number.isInteger(listCount) && listCount >= 0 && listCount <= MAX_LIST_COUNT)
+      ) {
+        send(req, res, 400, { error: `listCount must be a whole number from 0 to ${MAX_LIST_COUNT}` })
+        return
+      }
       if (Array.isArray(body.trend)) data.trend = body.trend
       if (Array.isArray(body.records)) data.records = body.records
+      if (listCount !== undefined) data.listCount = listCount
       send(req, res, 200, { ok: true })
     } else if (path === '/__test/requests' && req.method === 'GET') {
       send(req, res, 200, recorded)
     } else if (path === '/__test/launch' && req.method === 'GET') {
-      send(req, res, 200, { params: launchParams, query: launchQuery })
+      const person = personOf(
+        new URL(req.url ?? '/', 'http://stand-in').searchParams.get('person') ?? undefined,
+      )
+      if (!person) send(req, res, 404, { error: 'no such sample person' })
+      else send(req, res, 200, { params: launchParams(person), query: launchQuery(person) })
     } else {
       send(req, res, 404, { error: 'no such control endpoint' })
     }
@@ -383,7 +416,7 @@ export function startAnalysisServer({
       if (checked.fail) return { status: 200, body: checked.fail }
       return account ? account.answer(checked) : normalAnswer(path, req.method, checked.sent)
     }
-    const o = findOverride(path)
+    const o = findOverride(path, checked.sent)
     if (o) {
       answerWithOverride(req, res, o, normal)
       return
@@ -406,7 +439,11 @@ export function startAnalysisServer({
         url: baseUrl,
         token,
         apiKey,
-        sampleLaunchQuery: () => launchQuery,
+        sampleLaunchQuery: (studentId) => {
+          const person = personOf(studentId)
+          if (!person) throw new Error(`no sample person ${studentId}`)
+          return launchQuery(person)
+        },
         close: () =>
           new Promise((done) => {
             for (const t of timers) clearTimeout(t)

@@ -220,6 +220,61 @@ describe('list answers', () => {
   })
 })
 
+describe('the list person', () => {
+  const listPage = (current: number) => {
+    const fields = listFields()
+    const { paging, ...vo } = fields.sentimentAnalysisVO
+    void paging
+    fields.sentimentAnalysisVO = { current, ...vo, personId: 'S1002', name: '李四' }
+    return signedPost('/dms/sentimentAnalysis/result/page', fields).then((r) => r.json())
+  }
+
+  it('pages 25 results of mixed statuses, newest first, ten to a page', async () => {
+    const pages = [await listPage(1), await listPage(2), await listPage(3), await listPage(4)]
+    expect(pages.map((p) => p.data.records.length)).toEqual([10, 10, 5, 0])
+    expect(pages.every((p) => p.data.total === 25)).toBe(true)
+    const records = pages.flatMap((p) => p.data.records)
+    const times = records.map((r: { createTime: string }) => r.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(new Set(records.map((r: { id: string }) => r.id)).size).toBe(25)
+    expect(new Set(records.map((r: { result: unknown }) => Number(r.result)))).toEqual(
+      new Set([3, 4, 5, 6, 7, 8]),
+    )
+    expect((await requests()).every((r) => r.signOk && r.problems.length === 0)).toBe(true)
+  })
+
+  it('serves as many results as the data control asks for, until reset', async () => {
+    await control('data', { listCount: 500 })
+    expect((await listPage(50)).data).toMatchObject({ total: 500 })
+    expect((await listPage(50)).data.records).toHaveLength(10)
+    expect((await control('data', { listCount: -1 })).status).toBe(400)
+    await control('reset', {})
+    expect((await listPage(1)).data.total).toBe(25)
+  })
+
+  it('fails or delays only the page an override names', async () => {
+    await control('override', { path: '/dms/sentimentAnalysis/result/page', current: 2, code: 500, times: 1 })
+    expect((await listPage(1)).code).toBe(0)
+    expect(await listPage(2)).toEqual({ code: 500 })
+    expect((await listPage(2)).code).toBe(0)
+
+    await control('override', { path: '/dms/sentimentAnalysis/result/page', current: 3, delayMs: 300 })
+    const started = Date.now()
+    expect((await listPage(3)).data.records).toHaveLength(5)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250)
+  })
+
+  it('gives the launch parameters of either person', async () => {
+    const get = (query: string) => fetch(`${server.url}/__test/launch${query}`)
+    const first = await (await get('')).json()
+    const second = await (await get('?person=S1002')).json()
+    expect(first.params).toMatchObject({ studentId: 'S1001', name: '张三' })
+    expect(second.params).toMatchObject({ studentId: 'S1002', name: '李四', token: server.token })
+    expect(second.query).toBe(server.sampleLaunchQuery('S1002'))
+    expect((await get('?person=nobody')).status).toBe(404)
+  })
+})
+
 describe('overrides', () => {
   it.each([
     [{ status: 401 }, 401, { status: 401 }],

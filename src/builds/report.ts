@@ -6,6 +6,6 @@ import { installPlatform } from '../platform'
 startShell({
   build: 'report',
   root: reportRoot,
-  home: () => import('../shell/MinimalHome.vue'),
+  home: () => import('../report/list/ListPage.vue'),
   install: installPlatform,
 })

@@ -85,6 +85,64 @@ export function sampleRecords(now = new Date(), baseUrl = '') {
   })
 }
 
+/** The person of the report build's list page: results over all time, more than one page of them. */
+export const listPerson = {
+  organizationCode: 'ORG001',
+  name: '李四',
+  phone: '13900000000',
+  photoPath: '',
+  company: 'C001',
+  studentId: 'S1002',
+}
+
+// [result, healthy, isLowVideoQuality, lowQualityResult], repeated in this order from the newest record on:
+// every status of the list, so that each page holds several.
+const listKinds = [
+  [5, 0, 1, ''],
+  [5, 1, 1, ''],
+  [4, 3, 1, ''],
+  [5, 2, 1, ''],
+  [5, 3, 2, '录像中途中断，有效时长不足'],
+  [3, 3, 1, ''],
+  [5, '0', 1, ''],
+  [6, 3, 1, ''],
+  [7, 3, 1, ''],
+  ['5', 1, 1, ''],
+  [8, 3, 1, ''],
+  [5, 3, 1, ''],
+]
+
+const LIST_STEP_MS = 7 * 60 * 60 * 1000
+
+/**
+ * The list person's results, newest first: one every seven hours back from an hour before now, of
+ * mixed statuses, ids from 3001 on.
+ * @param {Date} now
+ * @param {number} count how many (25 unless a test asks for more)
+ * @param {string} baseUrl address of the server, for the picture address
+ */
+export function listPersonRecords(now = new Date(), count = 25, baseUrl = '') {
+  const newest = now.getTime() - 60 * 60 * 1000
+  return Array.from({ length: count }, (_, i) => {
+    const [result, healthy, isLowVideoQuality, lowQualityResult] = listKinds[i % listKinds.length]
+    const created = new Date(newest - i * LIST_STEP_MS)
+    const finished = Number(result) === 5 || Number(result) === 4
+    return {
+      id: String(3001 + i),
+      personId: listPerson.studentId,
+      name: listPerson.name,
+      picUrl: `${baseUrl}/files/photo/${listPerson.studentId}.svg`,
+      createTime: timeText(created),
+      updateTime: finished ? timeText(new Date(created.getTime() + 4 * 60 * 1000)) : '',
+      result,
+      healthy,
+      isLowVideoQuality,
+      lowQualityResult,
+      isDelete: 0,
+    }
+  })
+}
+
 export const sampleSysinfo = {
   logoPath: '',
   logoPosition: 'center',

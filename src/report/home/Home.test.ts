@@ -486,3 +486,54 @@ describe('comparators of the page', () => {
     expect(wrapper.vm.newSort2({ value: a }, { value: b })).toBe(-diff)
   })
 })
+
+describe('article views', () => {
+  const pictures = (w: VueWrapper<any>) =>
+    ['.page1', '.page2', '.page3'].map((s) => w.find(`${s} .articleImg`).attributes('src') ?? '')
+  const visible = (w: VueWrapper<any>) =>
+    ['.home', '.page1', '.page2', '.page3'].filter((s) => w.find(s).isVisible())
+
+  it('gives a view its picture when first opened and keeps it, without a request', async () => {
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    wrapper = mountHome()
+    await flushPromises()
+    expect(pictures(wrapper)).toEqual(['', '', ''])
+    const sent = platform.signedGet.mock.calls.length + platform.signedPost.mock.calls.length
+
+    wrapper.vm.handleChange(1)
+    await wrapper.find('.swipeTap').trigger('click')
+    expect(visible(wrapper)).toEqual(['.page2'])
+    expect(pictures(wrapper)).toEqual(['', './static/img/banner/banner2_1.jpg', ''])
+    expect(scroll).toHaveBeenLastCalledWith(0, 0)
+
+    scroll.mockClear()
+    await wrapper.find('.page2 .arrow5').trigger('click')
+    expect(visible(wrapper)).toEqual(['.home'])
+    expect(scroll.mock.calls).toEqual([[0, 0]])
+    expect(pictures(wrapper)[1]).toBe('./static/img/banner/banner2_1.jpg')
+
+    wrapper.vm.showPage(3)
+    wrapper.vm.back(3)
+    wrapper.vm.showPage(1)
+    await nextTick()
+    expect(visible(wrapper)).toEqual(['.page1'])
+    expect(pictures(wrapper)).toEqual([
+      './static/img/banner/banner1.png',
+      './static/img/banner/banner2_1.jpg',
+      './static/img/banner/banner9_1.jpg',
+    ])
+    expect(platform.signedGet.mock.calls.length + platform.signedPost.mock.calls.length).toBe(sent)
+  })
+
+  it('shows each article under its title, its picture among the text', () => {
+    wrapper = mountHome()
+    const titles = ['.page1', '.page2', '.page3'].map((s) => wrapper!.find(`${s} .titleText`).text())
+    expect(titles).toEqual(['心理分析APP介绍', '心理科普|心理健康篇', '心理科普|心理学小知识'])
+    for (const s of ['.page1', '.page2', '.page3']) {
+      expect(wrapper.findAll(`${s} .articleImg`)).toHaveLength(1)
+      expect(wrapper.find(`${s} .text`).text().length).toBeGreaterThan(300)
+    }
+    // the picture follows the introduction's first paragraph
+    expect(wrapper.find('.page1 .text').element.children[1].classList.contains('articleImg')).toBe(true)
+  })
+})

@@ -1,4 +1,6 @@
-// Launch parameters that the host passes in the query part of the page address.
+// Launch parameters that the host passes in the query part of the page address, and the session the
+// report pages keep from them.
+import { session, SESSION_LIFETIME, storageKeys } from '../../platform'
 
 /** The launch parameter record, every field a text ("" when absent). */
 export interface UserData {
@@ -53,4 +55,15 @@ export function readUserData(href: string = window.location.href): UserData {
   const record = {} as UserData
   for (const field of launchFields) record[field] = getQueryString(field, href) || ''
   return record
+}
+
+/**
+ * Keeps the launch's session for seven days. The signing and the request client read these keys, so this
+ * runs before a page's first request; every launch renews them, empty values included.
+ */
+export function keepSession(userData: UserData): void {
+  session.set(storageKeys.ACCESS_TOKEN, userData.token, SESSION_LIFETIME)
+  session.set(storageKeys.API_KEY, userData.apiKey, SESSION_LIFETIME)
+  session.set(storageKeys.ACCESS_COMPANY, userData.company, SESSION_LIFETIME)
+  session.set(storageKeys.USER_INFO, userData, SESSION_LIFETIME)
 }

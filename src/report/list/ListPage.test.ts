@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+const calls: string[] = []
+const platform = vi.hoisted(() => ({
+  session: { set: vi.fn(), get: vi.fn(), remove: vi.fn() },
+  signedPost: vi.fn(),
+}))
+
+vi.mock('../../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform')>()),
+  session: platform.session,
+  signedPost: platform.signedPost,
+}))
+vi.mock('../settings', () => ({ serveUrl: 'https://analysis.example' }))
+
+import ListPage from './ListPage.vue'
+
+const LAUNCH =
+  '/report/index.html?organizationCode=ORG1&name=%E6%9D%8E%E5%9B%9B&token=tok&phone=139&photoPath=' +
+  '&company=C1&apiKey=a2V5&studentId=S2#/page/home'
+const LIST_URL = 'https://analysis.example/dms/sentimentAnalysis/result/page'
+
+type Answer = Record<string, unknown>
+type Reply = Answer | Error | Promise<Answer>
+/** answers of the list requests, in the order they are asked for; a page of `total` otherwise */
+let replies: Reply[]
+let sentPages: number[]
+
+function record(n: number, fields: Record<string, unknown> = {}) {
+  return {
+    id: String(n),
+    result: 5,
+    healthy: 0,
+    createTime: `2024-06-05 10:${String(60 - n).padStart(2, '0')}:00`,
+    updateTime: `2024-06-05 11:00:00`,
+    ...fields,
+  }
+}
+
+/** The answer for one page of `total` results, ten to a page. */
+function page(current: number, total: number): Answer {
+  const from = (current - 1) * 10 + 1
+  const count = Math.max(0, Math.min(10, total - from + 1))
+  return { code: 0, data: { records: Array.from({ length: count }, (_, i) => record(from + i)), total } }
+}
+
+// The geometry the bottom test reads: the window's height and offset, and the page, as high as its
+// cards and at least the window.
+const view = { height: 800, scrollY: 0, perCard: 200 }
+const pageHeight = () => Math.max(view.height, document.querySelectorAll('.listCard').length * view.perCard)
+
+function mountList(): VueWrapper<any> {
+  const wrapper = mount(ListPage, { attachTo: document.body })
+  const el = wrapper.vm.$refs.firstPage as HTMLElement
+  el.getBoundingClientRect = () => ({ height: pageHeight() }) as DOMRect
+  return wrapper
+}
+
+function scrollTo(y: number) {
+  view.scrollY = y
+  window.dispatchEvent(new Event('scroll'))
+}
+const scrollToBottom = () => scrollTo(pageHeight() - view.height)
+
+let wrapper: VueWrapper<any> | undefined
+const cardIds = () => wrapper!.vm.listData.map((r: any) => Number(r.id))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  window.history.replaceState(null, '', LAUNCH)
+  calls.length = 0
+  replies = []
+  sentPages = []
+  Object.assign(view, { height: 800, scrollY: 0, perCard: 200 })
+  Object.defineProperty(document.documentElement, 'clientHeight', {
+    configurable: true,
+    get: () => view.height,
+  })
+  Object.defineProperty(window, 'scrollY', { configurable: true, get: () => view.scrollY })
+  platform.session.set.mockImplementation((key: string) => calls.push('set ' + key))
+  platform.signedPost.mockImplementation((url: string, body: any) => {
+    const current = body.sentimentAnalysisVO.current
+    calls.push(`post ${url} ${JSON.stringify(body)}`)
+    sentPages.push(current)
+    const reply = replies.length ? replies.shift()! : page(current, 25)
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)
+  })
+  document.body.innerHTML = '<div class="loader-box"></div>'
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('launch', () => {
+  it('keeps the session like the report page, then asks for the first page in the field order', async () => {
+    wrapper = mountList()
+    await flushPromises()
+    expect(calls.slice(0, 4)).toEqual([
+      'set Access-Token',
+      'set Api-Key',
+      'set ACCESS_COMPANY',
+      'set USER_INFO',
+    ])
+    expect(platform.session.set.mock.calls.map((c) => c[2])).toEqual([
+      604800000, 604800000, 604800000, 604800000,
+    ])
+    expect(platform.session.set.mock.calls[3][1]).toMatchObject({
+      studentId: 'S2',
+      name: '李四',
+      token: 'tok',
+    })
+    expect(calls[4]).toBe(
+      `post ${LIST_URL} ` +
+        JSON.stringify({
+          sentimentAnalysisVO: {
+            current: 1,
+            personId: 'S2',
+            name: '李四',
+            isDelete: 0,
+            sortVoList: [{ sort: 'DESC', column: 'create_time' }],
+          },
+        }),
+    )
+    // no time range and no result type, ever
+    expect(Object.keys(wrapper.vm.param.sentimentAnalysisVO)).not.toContain('paging')
+    expect(document.querySelector<HTMLElement>('.loader-box')!.style.display).toBe('none')
+  })
+
+  it('removes its scroll handler when it is unmounted', async () => {
+    const removed = vi.spyOn(window, 'removeEventListener')
+    wrapper = mountList()
+    await flushPromises()
+    const handler = wrapper.vm.onScroll
+    wrapper.unmount()
+    wrapper = undefined
+    expect(removed).toHaveBeenCalledWith('scroll', handler)
+    scrollToBottom()
+    await flushPromises()
+    expect(sentPages).toEqual([1])
+  })
+})
+
+describe('cards', () => {
+  it('shows each record with its status and times, the failure reason as text, and no link', async () => {
+    const evil = '<img src=x onerror="window.__evil=1">'
+    replies = [
+      {
+        code: 0,
+        data: {
+          records: [
+            record(1, { result: 4, healthy: 3 }),
+            record(2, { healthy: 3, isLowVideoQuality: 2, lowQualityResult: evil }),
+            record(3, { result: '5', healthy: '1' }),
+            record(4, { result: 9 }),
+          ],
+          total: 4,
+        },
+      },
+    ]
+    wrapper = mountList()
+    await flushPromises()
+    const cards = wrapper.findAll('.listCard')
+    expect(cards.map((c) => c.find('.cardTitle').text())).toEqual(Array(4).fill('分析报告已完成'))
+    expect(cards.map((c) => c.find('.statusText').exists() && c.find('.statusText').text())).toEqual([
+      '分析失败',
+      '视频质量差',
+      '需关注',
+      false,
+    ])
+    expect(cards[0].find('.statusText').attributes('style')).toContain('color: #ed4014')
+    expect(cards[0].text()).toContain('录像时间：2024-06-05 10:59:00')
+    expect(cards[0].text()).toContain('分析时间：2024-06-05 11:00:00')
+    expect(cards[1].find('.reasonText').text()).toBe(evil)
+    expect(wrapper.findAll('.reasonRow')).toHaveLength(1)
+    expect(wrapper.find('.listCard img').exists()).toBe(false)
+    expect(wrapper.find('a').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('查看详细报告')
+  })
+
+  it.each([
+    ['an empty answer', { code: 0, data: { records: [], total: 0 } }],
+    ['a failing code', { code: 500, msg: '服务繁忙' }],
+    ['a failed request', new Error('offline')],
+  ])('shows the empty-list picture and loads nothing on scrolling after %s', async (_label, reply) => {
+    replies = [reply]
+    wrapper = mountList()
+    await flushPromises()
+    expect(wrapper.find('.nullData').attributes('src')).toBe('./static/img/nullData.png')
+    scrollTo(0)
+    await flushPromises()
+    expect(sentPages).toEqual([1])
+  })
+})
+
+describe('paging on scroll', () => {
+  it('loads pages 2 and 3 at the bottom, newest first, and nothing more once all are shown', async () => {
+    wrapper = mountList()
+    await flushPromises()
+    expect(cardIds()).toHaveLength(10)
+    scrollTo(1000)
+    await flushPromises()
+    expect(sentPages).toEqual([1])
+    for (const pages of [
+      [1, 2],
+      [1, 2, 3],
+    ]) {
+      scrollToBottom()
+      await flushPromises()
+      expect(sentPages).toEqual(pages)
+    }
+    expect(cardIds()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(wrapper.findAll('.listCard')).toHaveLength(25)
+    scrollToBottom()
+    await flushPromises()
+    expect(sentPages).toEqual([1, 2, 3])
+  })
+
+  it('counts the bottom as reached one pixel short, not two', async () => {
+    wrapper = mountList()
+    await flushPromises()
+    scrollTo(pageHeight() - view.height - 1.5)
+    await flushPromises()
+    expect(sentPages).toEqual([1])
+    scrollTo(pageHeight() - view.height - 0.6)
+    await flushPromises()
+    expect(sentPages).toEqual([1, 2])
+  })
+
+  it('asks for one page at a time while scroll events keep coming', async () => {
+    let answer!: (a: Answer) => void
+    replies = [page(1, 25), new Promise((r) => (answer = r))]
+    wrapper = mountList()
+    await flushPromises()
+    for (let i = 0; i < 10; i++) scrollToBottom()
+    await flushPromises()
+    expect(sentPages).toEqual([1, 2])
+    answer(page(2, 25))
+    await flushPromises()
+    expect(cardIds()).toHaveLength(20)
+    scrollToBottom()
+    await flushPromises()
+    expect(sentPages).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a failing code', { code: 500, msg: '服务繁忙' }],
+    ['a failed request', new Error('timeout')],
+  ])('asks for a further page again after %s', async (_label, failure) => {
+    replies = [page(1, 25), failure]
+    wrapper = mountList()
+    await flushPromises()
+    scrollToBottom()
+    await flushPromises()
+    expect(cardIds()).toHaveLength(10)
+    scrollToBottom()
+    await flushPromises()
+    scrollToBottom()
+    await flushPromises()
+    expect(sentPages).toEqual([1, 2, 2, 3])
+    expect(cardIds()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+  })
+
+  it('keeps loading without a scroll while a short page leaves the bottom in view', async () => {
+    // five records to a page on a tall screen: the bottom stays in view until the fourth page is in
+    replies = [1, 2, 3, 4].map((n) => ({
+      code: 0,
+      data: { records: [1, 2, 3, 4, 5].map((k) => record((n - 1) * 5 + k)), total: 40 },
+    }))
+    view.perCard = 45
+    wrapper = mountList()
+    await flushPromises()
+    expect(sentPages).toEqual([1, 2, 3, 4])
+    expect(cardIds()).toHaveLength(20)
+    expect(view.scrollY).toBe(0)
+  })
+
+  it('stops when a page brings no records, even at the bottom', async () => {
+    replies = [page(1, 25), { code: 0, data: { records: [], total: 25 } }]
+    view.perCard = 10
+    wrapper = mountList()
+    await flushPromises()
+    expect(sentPages).toEqual([1, 2])
+    expect(cardIds()).toHaveLength(10)
+  })
+
+  it.each([
+    ['a count given as text', { records: [record(1)], total: '25' }, 1, 25],
+    ['a count that is not a number', { records: [record(1)], total: 'many' }, 1, 0],
+    ['no count', { records: [record(1)] }, 1, 0],
+    ['records that are not a list', { records: { 0: record(1) }, total: 25 }, 0, 25],
+    ['a list with holes', { records: [null, record(1), 'x'], total: 25 }, 1, 25],
+    ['no data', undefined, 0, 0],
+  ])('reads %s defensively', async (_label, data, shown, total) => {
+    replies = [{ code: 0, data } as Answer]
+    // one card already fills the window, so no further page follows on its own
+    view.perCard = 1000
+    wrapper = mountList()
+    await flushPromises()
+    expect(wrapper.vm.listData).toHaveLength(shown)
+    expect(wrapper.vm.total).toBe(total)
+  })
+
+  it('follows the last count: one that shrinks ends the loading early', async () => {
+    replies = [page(1, 25), { ...page(2, 25), data: { ...(page(2, 25).data as object), total: 20 } }]
+    wrapper = mountList()
+    await flushPromises()
+    scrollToBottom()
+    await flushPromises()
+    scrollToBottom()
+    await flushPromises()
+    expect(sentPages).toEqual([1, 2])
+    expect(wrapper.vm.total).toBe(20)
+  })
+})
