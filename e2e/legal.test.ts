@@ -1,4 +1,5 @@
-// The user agreement and privacy policy pages (static, no script) and the empty page, as built.
+// The user agreement and privacy policy pages (static, no script), the empty page, and how the standalone
+// pages fit a phone screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { served, SHOTS, standalonePages } from './standalone'
@@ -104,5 +105,21 @@ describe('empty page', () => {
       })),
     ).toEqual({ title: '', body: '', scripts: 0 })
     expect(errors).toEqual([])
+  })
+})
+
+describe('standalone pages on phone screens', () => {
+  const cases = [360, 414].flatMap((width) =>
+    [
+      '/pages/consult.html',
+      '/pages/protocal.html',
+      '/pages/protocal2.html',
+      '/report/static/player/index.html?file=live',
+    ].map((path) => [width, path] as const),
+  )
+  it.each(cases)('at %i px %s fits the width', async (width, path) => {
+    const { page } = await pages.open({ viewport: { width, height: 800 } })
+    await page.goto(served(path))
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width)
   })
 })

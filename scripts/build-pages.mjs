@@ -66,7 +66,8 @@ export function checkSettings(env) {
     try {
       settings[name] = check(value)
     } catch (err) {
-      throw new Error(`page setting ${name}=${JSON.stringify(value)}: ${err.message}`)
+      // the value stays out of the message: it may be a key
+      throw new Error(`page setting ${name}: ${err.message}`)
     }
   }
   return settings

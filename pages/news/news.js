@@ -1,3 +1,4 @@
+/* exported showPage, back */
 // The news page: the list and its eleven articles on one page. Every switch starts at the top of the
 // window and is told to the host's news bridge, which returns nothing; without the bridge the page works alike.
 
@@ -35,7 +36,5 @@ function back(n) {
   switchBlocks('home', 'page' + n, n)
 }
 
-window.showPage = showPage
-window.back = back
 setRootFontSize()
 window.addEventListener('resize', setRootFontSize)
