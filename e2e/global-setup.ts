@@ -12,6 +12,8 @@ declare module 'vitest' {
     pagesUrl: string
     appServerUrl: string
     analysisUrl: string
+    /** the image host and map service stand-in (dev/outside) */
+    outsideUrl: string
     /** the key material the builds were made with */
     configKey: string
   }
@@ -23,11 +25,12 @@ export default async function setup(project: TestProject) {
   // Vue's and ECharts' development checks stay on, so their warnings reach the tests' console checks;
   // `npm run bench` loads the production build.
   buildAgainst({ out, ...ports, env: { NODE_ENV: 'development' } })
-  const { pages, app, analysis, configKey, close } = await serveLocal({ out, ...ports })
+  const { pages, app, analysis, outside, configKey, close } = await serveLocal({ out, ...ports })
 
   project.provide('pagesUrl', pages.url)
   project.provide('appServerUrl', app.url)
   project.provide('analysisUrl', analysis.url)
+  project.provide('outsideUrl', outside.url)
   project.provide('configKey', configKey)
 
   return async () => {

@@ -1,7 +1,9 @@
-// Builds both builds from the one code base: <out>/app and <out>/report (default out: dist).
+// Builds both builds from the one code base: <out>/app and <out>/report (default out: dist), then puts the
+// standalone pages into <out>/pages and the builds' static folders.
 // Usage: node scripts/build.mjs [--out DIR]
 import path from 'node:path'
 import { build } from 'vite'
+import { buildPages } from './build-pages.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const outIndex = process.argv.indexOf('--out')
@@ -16,6 +18,6 @@ for (const mode of ['app', 'report']) {
     build: { outDir: path.join(out, mode) },
   })
 }
-console.log(
-  `built ${path.relative(root, path.join(out, 'app'))} and ${path.relative(root, path.join(out, 'report'))}`,
-)
+buildPages({ out })
+const rel = (name) => path.relative(root, path.join(out, name))
+console.log(`built ${rel('app')}, ${rel('report')} and ${rel('pages')}`)
