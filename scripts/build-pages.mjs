@@ -157,9 +157,5 @@ export function buildPages({ out, env = {}, pagesDir = path.join(root, 'pages') 
       fs.writeFileSync(path.join(out, target), text)
     }
   }
-  // The news pictures (static/Consult/) belong to the image host: the builds' copy of static/ leaves them out.
-  for (const build of ['app', 'report']) {
-    fs.rmSync(path.join(out, build, 'static', 'Consult'), { recursive: true, force: true })
-  }
   return settings
 }

@@ -110,13 +110,12 @@ describe('assemble', () => {
 })
 
 describe('buildPages', () => {
-  it('writes every page to its built places and leaves the news pictures out of the builds', () => {
-    const out = tempDir({ 'app/static/Consult/img/banner1.png': 'x', 'app/static/img/keep.png': 'x' })
+  it('writes every page to its built places and leaves the rest of the builds as they are', () => {
+    const out = tempDir({ 'app/static/img/keep.png': 'x' })
     buildPages({ out, env: good })
     for (const { targets } of pageTable) {
       for (const target of targets) expect(fs.existsSync(path.join(out, target)), target).toBe(true)
     }
-    expect(fs.existsSync(path.join(out, 'app/static/Consult'))).toBe(false)
     expect(fs.existsSync(path.join(out, 'app/static/img/keep.png'))).toBe(true)
     const built = pageTable.flatMap(({ targets }) =>
       targets.map((t) => fs.readFileSync(path.join(out, t), 'utf8')),

@@ -1,4 +1,5 @@
 // Renders the drawings under art/ into static/: art/<path>.<png|jpg>.svg becomes static/<path>.<png|jpg>
+// (the news pictures, art/Consult/, go to the image host stand-in, dev/outside/Consult/)
 // at the size given by the drawing's width and height; art/<path>.svg (no second ending) is copied as is.
 // art/<path>.gif.svg becomes an animated GIF: each element with a data-frame attribute is one frame, shown
 // alone over the rest of the drawing for data-frame-ms (on the <svg>) milliseconds.
@@ -58,7 +59,8 @@ for (const file of files) {
   const ext = path.extname(rel).toLowerCase()
   const raster = ['.png', '.jpg', '.jpeg', '.gif'].includes(ext)
   const svg = fs.readFileSync(file, 'utf8')
-  const target = path.join(root, 'static', raster ? rel : rel + '.svg')
+  const base = rel.startsWith(`Consult${path.sep}`) ? 'dev/outside' : 'static'
+  const target = path.join(root, base, raster ? rel : rel + '.svg')
   fs.mkdirSync(path.dirname(target), { recursive: true })
   if (!raster) {
     fs.writeFileSync(target, svg)

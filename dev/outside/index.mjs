@@ -20,7 +20,7 @@ export function mapScript(version) {
 export function startOutsideServer({
   port = 0,
   host = '127.0.0.1',
-  imageDir = path.join(root, 'static/Consult/img'),
+  imageDir = path.join(root, 'dev/outside/Consult/img'),
 } = {}) {
   /** @type {{ method: string, path: string, query: Record<string, string> }[]} */
   const recorded = []
