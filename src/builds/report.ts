@@ -2,10 +2,11 @@
 import { startShell } from '../shell/startup'
 import { reportRoot } from '../shell/root/report'
 import { installPlatform } from '../platform'
+import MinimalHome from '../shell/MinimalHome.vue'
 
 startShell({
   build: 'report',
   root: reportRoot,
-  home: () => import('../shell/MinimalHome.vue'),
+  home: () => Promise.resolve(MinimalHome),
   install: installPlatform,
 })

@@ -16,7 +16,9 @@ const { calls, charts, setOptions } = vi.hoisted(() => ({
   charts: new Map<HTMLElement, { id: string; clear: () => void; setOption: (o: unknown) => void }>(),
   setOptions: new Map<string, unknown>(),
 }))
-vi.mock('./charts', () => ({
+const { loadCharts } = vi.hoisted(() => ({ loadCharts: vi.fn() }))
+vi.mock('./loadCharts', () => ({ loadCharts }))
+const chartCode = {
   chartOf(el: HTMLElement) {
     let chart = charts.get(el)
     if (!chart) {
@@ -33,7 +35,7 @@ vi.mock('./charts', () => ({
     }
     return chart
   },
-}))
+}
 
 const ids = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
 
@@ -81,6 +83,8 @@ beforeEach(() => {
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {
     scrolls++
   })
+  loadCharts.mockReset()
+  loadCharts.mockResolvedValue(chartCode)
   vi.mocked(signedGet).mockReset()
   vi.mocked(signedGet).mockImplementation(
     () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
