@@ -5,6 +5,7 @@ import type { Store } from 'vuex'
 import { type Config, getConfig } from './config'
 import { host as realHost, type Host, type HotUpdateProgress } from './host'
 import { POPUP_MS } from './store/common'
+import { showDialog } from './dialog'
 
 export const INSTALL_DELAY_MS = 500
 
@@ -26,11 +27,7 @@ export interface UpdaterOptions {
   confirmNative?: (title: string, message: string) => Promise<unknown>
 }
 
-async function vantAlert(title: string, message: string): Promise<unknown> {
-  // Loaded only when needed: most starts never show it.
-  const { showDialog } = await import('./dialog')
-  return showDialog({ title, message })
-}
+const vantAlert = (title: string, message: string): Promise<unknown> => showDialog({ title, message })
 
 /** Whole percent of a fraction; rounded to a millionth first so 0.29 gives 29, not 28. */
 export function percentOf(progress: number): number {
