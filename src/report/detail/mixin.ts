@@ -39,7 +39,10 @@ export const reportDetailMixin = defineComponent({
       const load = ++this.reportLoad
       host.shown = true
       window.scrollTo(0, 0)
-      void this.bindCharts()
+      // What the last report drew goes at once: the charts on view always belong to the record shown.
+      void this.bindCharts().then(() => {
+        if (load === this.reportLoad) for (const chart of this.mycharts) chart?.clear()
+      })
       setTimeout(() => {
         if (load === this.reportLoad) void this.getReportData(id)
       }, 0)
