@@ -14,6 +14,8 @@ declare module 'vitest' {
     analysisUrl: string
     /** the key material the builds were made with */
     configKey: string
+    /** the folder that holds the two builds (app/ and report/), for opening them from files */
+    distDir: string
   }
 }
 
@@ -29,6 +31,7 @@ export default async function setup(project: TestProject) {
   project.provide('appServerUrl', app.url)
   project.provide('analysisUrl', analysis.url)
   project.provide('configKey', configKey)
+  project.provide('distDir', out)
 
   return async () => {
     await close()
