@@ -106,13 +106,10 @@ function chartBundle(): Plugin {
           },
         },
       })
-      const outputs = (Array.isArray(result) ? result : [result]) as { output?: unknown[] }[]
-      const chunk = outputs
-        .flatMap((o) => o.output ?? [])
-        .find((o): o is { type: 'chunk'; fileName: string; code: string } => {
-          return (o as { type?: string }).type === 'chunk'
-        })
-      if (!chunk) throw new Error('the chart bundle was not built')
+      type Output = { type: string; fileName: string; code?: string }
+      const outputs = (Array.isArray(result) ? result : [result]) as { output?: Output[] }[]
+      const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk')
+      if (!chunk?.code) throw new Error('the chart bundle was not built')
       bundle = { fileName: chunk.fileName, code: chunk.code }
       return { define: { __CHART_BUNDLE__: JSON.stringify(`./${chunk.fileName}`) } }
     },
