@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build as viteBuild, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -6,6 +6,8 @@ import path from 'node:path'
 const root = import.meta.dirname
 
 type BuildName = 'app' | 'report'
+
+const target = 'es2020'
 
 // One build page template for both builds: the entry file is chosen by the build mode.
 function buildPage(build: BuildName): Plugin {
@@ -50,23 +52,69 @@ function iconFontOnce(): Plugin {
   }
 }
 
-// Vite puts the module scripts into <head> and the build's style sheet last in it; the build page wants its
-// code last in <body>, after the loading screen and the mount point, and the loading screen's styles last.
-function scriptLast(): Plugin {
+// The host may open the build page from its local files (file://), where module scripts, import() and
+// crossorigin style sheets are refused (origin "null"). So the build is one classic script and plain
+// style sheets with relative addresses, its code last in <body>, after the loading screen and the mount
+// point, and the loading screen's styles after the build's own.
+function classicPage(): Plugin {
   return {
-    name: 'script-last',
+    name: 'classic-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
-        const scripts = html.match(/<script type="module"[^>]*><\/script>\s*/g) ?? []
-        for (const script of scripts) html = html.replace(script, '')
-        // the build's own styles come before the loading screen's
-        const sheets = html.match(/\s*<link rel="stylesheet" crossorigin[^>]*>/g) ?? []
-        for (const sheet of sheets) html = html.replace(sheet, '')
-        html = html.replace('<style>', `${sheets.map((s) => s.trim() + '\n    ').join('')}<style>`)
-        return html.replace('</body>', `  ${scripts.map((s) => s.trim()).join('\n    ')}\n  </body>`)
+        const scripts: string[] = []
+        html = html.replace(/\s*<script type="module"[^>]*?src="([^"]+)"[^>]*><\/script>/g, (_, src) => {
+          scripts.push(`<script src="${src}"></script>`)
+          return ''
+        })
+        const sheets: string[] = []
+        html = html.replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href) => {
+          sheets.push(`<link rel="stylesheet" href="${href}" />`)
+          return ''
+        })
+        html = html.replace('<style>', `${sheets.map((s) => s + '\n    ').join('')}<style>`)
+        return html.replace('</body>', `  ${scripts.join('\n    ')}\n  </body>`)
       },
+    },
+  }
+}
+
+// The chart code (ECharts) loads only when a report opens. It cannot be a module chunk (see classicPage),
+// so it is built on its own as a classic script that publishes `reportCharts`; the page adds it by a
+// script element (src/report/detail/loadCharts.ts), which finds it under __CHART_BUNDLE__.
+function chartBundle(): Plugin {
+  let bundle: { fileName: string; code: string } | undefined
+  return {
+    name: 'chart-bundle',
+    apply: 'build',
+    async config(_config, env) {
+      const result = await viteBuild({
+        configFile: false,
+        root,
+        mode: env.mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          write: false,
+          target,
+          rolldownOptions: {
+            input: path.join(root, 'src/report/detail/charts.ts'),
+            // its exports are what `reportCharts` publishes
+            preserveEntrySignatures: 'exports-only',
+            output: { format: 'iife', name: 'reportCharts', entryFileNames: 'assets/charts-[hash].js' },
+          },
+        },
+      })
+      type Output = { type: string; fileName: string; code?: string }
+      const outputs = (Array.isArray(result) ? result : [result]) as { output?: Output[] }[]
+      const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk')
+      if (!chunk?.code) throw new Error('the chart bundle was not built')
+      bundle = { fileName: chunk.fileName, code: chunk.code }
+      return { define: { __CHART_BUNDLE__: JSON.stringify(`./${chunk.fileName}`) } }
+    },
+    generateBundle() {
+      if (bundle) this.emitFile({ type: 'asset', fileName: bundle.fileName, source: bundle.code })
     },
   }
 }
@@ -77,13 +125,23 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
-    plugins: [vue(), buildPage(build), iconFontOnce(), scriptLast(), copyStatic()],
+    plugins: [
+      vue(),
+      buildPage(build),
+      iconFontOnce(),
+      classicPage(),
+      build === 'app' ? chartBundle() : null,
+      copyStatic(),
+    ],
     build: {
       outDir: path.join(root, 'dist', build),
       emptyOutDir: true,
-      target: 'es2020',
-      // the chart chunk (ECharts core, three charts, canvas) is loaded only with the report detail
-      chunkSizeWarningLimit: 600,
+      target,
+      // one classic script: the parts loaded on first use (home page, message box) are in it too
+      modulePreload: false,
+      // one style sheet, linked by the build page, so it applies from the first paint
+      cssCodeSplit: false,
+      rolldownOptions: { output: { format: 'iife', codeSplitting: false } },
     },
   }
 })

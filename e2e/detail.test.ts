@@ -277,6 +277,78 @@ describe('going back', () => {
   })
 })
 
+describe('a report opened after another', () => {
+  interface Frame {
+    drawn: number
+    name: string
+  }
+
+  /**
+   * Taps the report link of `id` and notes on every frame how many charts hold a drawing and which name
+   * the view shows: until all seven are drawn, or (`settleAfterAnswers`) 800 ms after that many report
+   * answers, past the 500 ms after which a usable record would be drawn.
+   */
+  const tapAndWatch = (page: Page, id: string, settleAfterAnswers?: number): Promise<Frame[]> =>
+    page.evaluate(
+      ([index, ids, answers]) =>
+        new Promise<Frame[]>((resolve, reject) => {
+          const w = window as any
+          const frames: Frame[] = []
+          const t0 = performance.now()
+          let answeredAt = 0
+          ;(document.querySelectorAll('.detailR')[index] as HTMLElement).click()
+          const look = () => {
+            const now = performance.now()
+            const drawn = w.__drawn(ids).length
+            frames.push({ drawn, name: document.querySelector('.pageReport .reportName')!.textContent! })
+            if (answers && !answeredAt && w.__reports >= answers) answeredAt = now
+            if (answers ? answeredAt && now - answeredAt > 800 : drawn === ids.length) resolve(frames)
+            else if (now - t0 > 15_000) reject(new Error(`no end in sight: ${JSON.stringify(frames.at(-1))}`))
+            else requestAnimationFrame(look)
+          }
+          requestAnimationFrame(look)
+        }),
+      [Number(id) - 1001, CHARTS, settleAfterAnswers ?? 0] as const,
+    )
+
+  /** Opens 1001 and waits for its seven charts, then goes back to the list. */
+  async function firstReport(): Promise<Page> {
+    const page = await openHome()
+    await linkOf(page, '1001').click()
+    await filled(page)
+    await allDrawn(page)
+    await chartsSettled(page)
+    await page.locator('.pageReport .backArea').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+    return page
+  }
+
+  it('shows no chart of the first while its own record is out, and then only its own', async () => {
+    const page = await firstReport()
+    await delayReport(800)
+    const frames = await tapAndWatch(page, '1006')
+    const firstDrawn = frames.findIndex((f) => f.drawn > 0)
+    // every frame before the draw shows no chart; the first drawn frame already shows the new record
+    expect(frames.slice(0, firstDrawn).every((f) => f.drawn === 0)).toBe(true)
+    expect(frames.slice(0, firstDrawn).some((f) => f.name === '')).toBe(true)
+    expect(frames[firstDrawn].name).toBe('张三')
+    expect(await text(page, '.type')).toBe('重点关注')
+    expect(opened().errors).toEqual([])
+  })
+
+  it.each([
+    ['a record that cannot be used', '1007', undefined],
+    ['a failing result code', '1002', { resultCode: 1, msg: '报告不存在' }],
+  ])('shows no chart after %s', async (_, id, failure) => {
+    const page = await firstReport()
+    if (failure) await control('/__test/override', { path: REPORT + '*', ...failure, times: 1 })
+    const frames = await tapAndWatch(page, id, 2)
+    expect(frames.map((f) => f.drawn).filter((n) => n > 0)).toEqual([])
+    await expectDefaults(page)
+    expect(opened().errors).toEqual([])
+  })
+})
+
 describe('layout', () => {
   it('keeps a long name on its one 9rem line, ending in an ellipsis', async () => {
     const long = '欧阳王小明明明明明明明明明明明明明'
@@ -452,6 +524,43 @@ describe('records with one case each', () => {
       .evaluate((el) => el.textContent)
     expect(lastRange).toBe('正常值范围：  - ')
     expect(opened().errors).toEqual([])
+  })
+})
+
+describe('records with a value missing or a dead picture', () => {
+  const records = reportDetails as Record<string, object>
+
+  it('1009 with one factor value missing shows that place empty and the rest of the record', async () => {
+    await answerReport(records['1009'])
+    const page = await openHome()
+    await linkOf(page, '1001').click()
+    await filled(page)
+    await allDrawn(page)
+    const factors = await rows(page, 'factorRow:not(.comprehensiveRow)')
+    expect(factors.map((f) => f.title)).toEqual(TITLES)
+    expect(factors[2]).toMatchObject({ title: '焦虑', value: '', picture: '', colour: BLACKISH })
+    expect(factors.filter((f) => f.value === '')).toHaveLength(1)
+    expect(factors[1]).toMatchObject({ value: '58.37', picture: 'uup.svg' })
+    expect(await text(page, '.type')).toBe('需关注')
+    expect((await rows(page, 'comprehensiveRow')).map((r) => r.value)).toEqual(['16.23', '9.88', '6.50'])
+    await chartsSettled(page)
+    const bars = await pixels(page, 'main', ['#19be6b', '#ff9900'])
+    expect(Object.values(bars).every((n) => n > 0)).toBe(true)
+    expect(opened().errors).toEqual([])
+  })
+
+  it('1010 whose photo does not load shows the default picture', async () => {
+    await answerReport(records['1010'])
+    const page = await openHome()
+    await linkOf(page, '1001').click()
+    await filled(page)
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.pageReport .reportImg2')!
+      return img.getAttribute('src') === './static/img/head2.png' && img.complete && img.naturalWidth > 0
+    })
+    // the dead picture itself is the only complaint
+    expect(opened().errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([])
+    expect(opened().errors).toHaveLength(1)
   })
 })
 

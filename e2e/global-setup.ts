@@ -16,6 +16,8 @@ declare module 'vitest' {
     outsideUrl: string
     /** the key material the builds were made with */
     configKey: string
+    /** the folder that holds the two builds (app/ and report/), for opening them from files */
+    distDir: string
   }
 }
 
@@ -32,6 +34,7 @@ export default async function setup(project: TestProject) {
   project.provide('analysisUrl', analysis.url)
   project.provide('outsideUrl', outside.url)
   project.provide('configKey', configKey)
+  project.provide('distDir', out)
 
   return async () => {
     await close()

@@ -1,6 +1,6 @@
 // Start-up of both builds: routing to the home page, the loader, root font size, environment and globals.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPage } from './browser'
 import { appServerUrl, buildUrl, loaderHidden, openBuild } from './shell'
 
@@ -123,6 +123,43 @@ describe('the build page', () => {
     // the page, its code and the stand-ins only: the icon font comes embedded
     const outside = requested.filter((u) => !u.startsWith('data:') && new URL(u).hostname !== '127.0.0.1')
     expect(outside).toEqual([])
+    expect(errors).toEqual([])
+    await close()
+  })
+})
+
+describe('a route part that the route table does not know', () => {
+  const launchQuery = async (): Promise<string> => {
+    const { params } = await (await fetch(`${inject('analysisUrl')}/__test/launch`)).json()
+    // company last, so that what a "#" in its value cuts off is only the rest of that value
+    const rest = new URLSearchParams(params as Record<string, string>)
+    rest.delete('company')
+    return rest.toString()
+  }
+  const storedCompany = (page: Page) =>
+    page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.endsWith('ACCESS_COMPANY'))
+      return key ? JSON.parse(localStorage.getItem(key)!).value : null
+    })
+
+  it.each([
+    ['a stray fragment', '&company=C001#garbage', 'C001'],
+    ['a launch value holding an unescaped "#"', '&company=A#B', 'A'],
+    ['a stray path', '&company=C001#/page/home/more?x=1', 'C001'],
+  ])('(%s) leads the app build to its home screen, the launch query kept', async (_, tail, company) => {
+    const query = (await launchQuery()) + tail
+    const { page, errors, close } = await openBuild(browser, 'app', { rest: `?${query}` })
+    await page.locator('.home .listBox').first().waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/page/home')
+    expect(await page.evaluate(() => location.search)).toBe(`?${query.split('#')[0]}`)
+    expect(await storedCompany(page)).toBe(company)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('leads the report build to its home page', async () => {
+    const { page, errors, close } = await openBuild(browser, 'report', { rest: '?company=A#B&x=1' })
+    expect(await page.evaluate(() => [location.search, location.hash])).toEqual(['?company=A', '#/page/home'])
     expect(errors).toEqual([])
     await close()
   })

@@ -57,6 +57,26 @@ describe('device-ready in the report build', () => {
     await close()
   })
 
+  it.each([
+    ['an HTML fall-back page', { text: '<!doctype html><html><body><div id="app"></div></body></html>' }],
+    ['a captive portal', { text: '<html><head><title>WLAN</title></head><body>请先登录</body></html>' }],
+    ['an empty body', { text: '' }],
+    ['JSON without a native version', { raw: { appVersion: '1.1.3' } }],
+  ])('with %s for a manifest shows nothing and writes a console line', async (_, reply) => {
+    await control('manifest', reply)
+    const { page, errors, console: lines, close } = await open('report', { plugin: {} })
+    await fireDeviceReady(page)
+    await expect
+      .poll(() => lines.filter((l) => l.includes('update check failed')))
+      .toEqual(['warning: update check failed: the reply is not an update manifest'])
+    expect(await page.locator('.van-dialog').count()).toBe(0)
+    expect(await versionPopup(page).isVisible()).toBe(false)
+    expect((await hostCalls(page)).filter((c) => c.name === 'open')).toEqual([])
+    expect(await mutations(page)).toEqual([])
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('offers another page version, downloads it with progress and installs it', async () => {
     await control('manifest', manifest({ appVersion: '1.1.3' }))
     const {

@@ -1,15 +1,11 @@
 // `npm start`: installs what is missing, builds both builds, serves them beside the stand-in servers.
 import { execFileSync } from 'node:child_process'
-import fs from 'node:fs'
 import path from 'node:path'
+import { ensureDependencies } from './deps.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-if (!fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
-  console.log('installing dependencies (npm ci) ...')
-  execFileSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
-}
+ensureDependencies(root)
 execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { cwd: root, stdio: 'inherit' })
 
 const { readEnv, portOf } = await import('./env.mjs')

@@ -18,3 +18,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+/** Address of the app build's chart script, relative to the build page (set by the build). */
+declare const __CHART_BUNDLE__: string

@@ -33,12 +33,15 @@ export function startAppServer({ port = 0, host = '127.0.0.1', key, allowOrigin 
   let manifest = null
   /** @type {unknown} */
   let manifestBody
+  /** @type {{ text: string, type: string } | null} */
+  let manifestText = null
 
   const reset = () => {
     replies = []
     requests = []
     manifest = null
     manifestBody = undefined
+    manifestText = null
   }
 
   const cors = (req) => {
@@ -143,12 +146,15 @@ export function startAppServer({ port = 0, host = '127.0.0.1', key, allowOrigin 
     }
     if (req.method === 'POST' && name === 'manifest') {
       const body = json()
-      if (body && typeof body === 'object' && 'raw' in body) {
+      manifest = null
+      manifestBody = undefined
+      manifestText = null
+      if (body && typeof body === 'object' && typeof body.text === 'string') {
+        manifestText = { text: body.text, type: String(body.type ?? 'text/html; charset=utf-8') }
+      } else if (body && typeof body === 'object' && 'raw' in body) {
         manifestBody = body.raw
-        manifest = null
       } else {
         manifest = body
-        manifestBody = undefined
       }
       return send(req, res, 200, { ok: true })
     }
@@ -168,6 +174,7 @@ export function startAppServer({ port = 0, host = '127.0.0.1', key, allowOrigin 
       if (url.pathname.startsWith('/api/')) return await api(req, res, url, raw)
       if (url.pathname === '/update/chcp.json' && req.method === 'GET') {
         record({ method: 'GET', path: url.pathname, query: url.search.slice(1) })
+        if (manifestText) return send(req, res, 200, manifestText.text, manifestText.type)
         if (manifestBody !== undefined) {
           const status = typeof manifestBody === 'number' ? manifestBody : 200
           return send(

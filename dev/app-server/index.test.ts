@@ -81,4 +81,16 @@ describe('app server stand-in', () => {
     const recorded = await (await fetch(`${server.url}/__test/requests`)).json()
     expect(recorded.map((r: { query: string }) => r.query)).toEqual(['r=1', 'r=2'])
   })
+
+  it.each([
+    [{ text: '<!doctype html><p>请登录</p>' }, 'text/html; charset=utf-8', '<!doctype html><p>请登录</p>'],
+    [{ text: '' }, 'text/html; charset=utf-8', ''],
+    [{ text: 'oops', type: 'text/plain' }, 'text/plain', 'oops'],
+  ])('serves a manifest reply that is no manifest: %j', async (chosen, type, body) => {
+    await control('manifest', chosen)
+    const res = await fetch(`${server.url}/update/chcp.json?r=3`)
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, type, body])
+    await control('manifest', { raw: 500 })
+    expect((await fetch(`${server.url}/update/chcp.json?r=4`)).status).toBe(500)
+  })
 })

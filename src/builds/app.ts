@@ -1,9 +1,11 @@
 // Entry of the app build: the shell, the platform layer's component methods and the home page.
+// One classic script holds them all (the host may open the page from a file); only the charts load later.
 import { startShell } from '../shell/startup'
 import { installPlatform } from '../platform'
+import Home from '../report/home/Home.vue'
 
 startShell({
   build: 'app',
-  home: () => import('../report/home/Home.vue'),
+  home: () => Promise.resolve(Home),
   install: installPlatform,
 })

@@ -1,4 +1,4 @@
-// The message box, kept in its own chunk with its styles.
+// The message box with only the styles it needs.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'

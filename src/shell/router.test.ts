@@ -31,6 +31,18 @@ describe('route table', () => {
     expect(home).toHaveBeenCalledTimes(1)
   })
 
+  it.each(['/garbage', '/B&apiKey=k&studentId=S1', '/page/home/x', '/page'])(
+    'the unknown route part %s leads to /page/home',
+    async (path) => {
+      const { router, home, commits } = setup()
+      await router.push(path)
+      expect(router.currentRoute.value.path).toBe('/page/home')
+      expect(home).toHaveBeenCalledTimes(1)
+      // one navigation: the redirect is part of it
+      expect(commits).toHaveLength(3)
+    },
+  )
+
   it('a request that names no route stays where it is and changes nothing', async () => {
     const { router, commits, loader } = setup()
     await router.push('/')

@@ -59,6 +59,9 @@ export function createShellRouter(
     routes: [
       { path: '/', redirect: '/page/home' },
       { path: '/page/home', component: home },
+      // Any other route part (a stray fragment, or the rest of a launch value that held an unescaped "#")
+      // would mount nothing and leave the loading screen up for good; the launch query before "#" stays.
+      { path: '/:stray(.*)*', redirect: '/page/home' },
     ],
   })
   router.isBack = false

@@ -78,7 +78,6 @@ describe('checkForUpdate', () => {
       'a newer native version, even with another page version',
       manifest({ nativeVersion: '1.1', appVersion: '1.1.3' }),
     ],
-    ['a manifest without a native version', manifest({ nativeVersion: undefined })],
   ])(
     'asks to install the native app for %s and opens the download page after the confirm',
     async (_name, data) => {
@@ -109,10 +108,29 @@ describe('checkForUpdate', () => {
     },
   )
 
-  it('ends quietly when the manifest request fails', async () => {
+  it('ends with a console line only when the manifest request fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     get.mockRejectedValue(new Error('Network Error'))
     await expect(makeUpdater().checkForUpdate()).resolves.toBeUndefined()
     expect(commits).toEqual([])
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  // 200 answers of the manifest address that are no manifest: a failed check, not another native version
+  it.each([
+    ['an HTML fall-back page', '<!doctype html><title>Portal</title><p>请登录</p>'],
+    ['an empty body', ''],
+    ['no data', undefined],
+    ['null', null],
+    ['a list', [manifest({})]],
+    ['a record without a native version', manifest({ nativeVersion: undefined })],
+    ['a native version that is not text', { ...manifest({}), nativeVersion: 1.0 }],
+  ])('treats %s as a failed check', async (_name, data) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    get.mockResolvedValue({ data })
+    await makeUpdater().checkForUpdate()
+    expect([commits, confirmNative.mock.calls, host.openOutside.mock.calls]).toEqual([[], [], []])
+    expect(warn).toHaveBeenCalledWith('update check failed: the reply is not an update manifest')
   })
 })
 

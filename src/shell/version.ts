@@ -5,6 +5,7 @@ import type { Store } from 'vuex'
 import { type Config, getConfig } from './config'
 import { host as realHost, type Host, type HotUpdateProgress } from './host'
 import { POPUP_MS } from './store/common'
+import { showDialog } from './dialog'
 
 export const INSTALL_DELAY_MS = 500
 
@@ -21,15 +22,20 @@ export interface UpdaterOptions {
   store: Store<unknown>
   config?: () => Config
   host?: Host
-  get?: (url: string) => Promise<AxiosResponse<UpdateManifest>>
+  get?: (url: string) => Promise<AxiosResponse<unknown>>
   /** the message box that asks the user to install the new native app */
   confirmNative?: (title: string, message: string) => Promise<unknown>
 }
 
-async function vantAlert(title: string, message: string): Promise<unknown> {
-  // Loaded only when needed: most starts never show it.
-  const { showDialog } = await import('./dialog')
-  return showDialog({ title, message })
+const vantAlert = (title: string, message: string): Promise<unknown> => showDialog({ title, message })
+
+/**
+ * The reply as a manifest, or null when it is none: a 200 answer may also be an HTML fall-back page,
+ * an empty body or a captive portal, which must not count as another native version.
+ */
+export function asManifest(data: unknown): UpdateManifest | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
+  return typeof (data as UpdateManifest).nativeVersion === 'string' ? (data as UpdateManifest) : null
 }
 
 /** Whole percent of a fraction; rounded to a millionth first so 0.29 gives 29, not 28. */
@@ -41,7 +47,7 @@ export function createUpdater({
   store,
   config = getConfig,
   host = realHost,
-  get = (url) => axios.get<UpdateManifest>(url),
+  get = (url) => axios.get<unknown>(url),
   confirmNative = vantAlert,
 }: UpdaterOptions) {
   const updater = {
@@ -51,9 +57,14 @@ export function createUpdater({
 
     checkForUpdate(): Promise<void> {
       return updater.getServerVersion().then(
-        async ({ data: manifest }) => {
+        async ({ data }) => {
+          const manifest = asManifest(data)
+          if (!manifest) {
+            console.warn('update check failed: the reply is not an update manifest')
+            return
+          }
           const current = config()
-          if (current.nativeVersion !== manifest?.nativeVersion) {
+          if (current.nativeVersion !== manifest.nativeVersion) {
             await confirmNative('版本更新', '当前版本过低，请安装最新版本！')
             host.openOutside(current.appDownloadUrl)
           } else if (current.appVersion !== manifest.appVersion) {
@@ -62,8 +73,10 @@ export function createUpdater({
             store.commit('TOGGLE_DESCRIPTION', manifest.description)
           }
         },
-        // A failed manifest request ends the check quietly.
-        () => undefined,
+        // A failed manifest request ends the check; the user is shown nothing.
+        (error: unknown) => {
+          console.warn('update check failed:', error instanceof Error ? error.message : error)
+        },
       )
     },
 

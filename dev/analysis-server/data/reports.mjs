@@ -1,5 +1,6 @@
 // Report detail records by event id, shaped as the real server sends them: the structured fields are
 // JSON texts. 1001 is a full record; the others each carry one case the detail view must handle.
+// The result list links to 1001..1008.
 
 // [title, M, BMin, BMax, Vi, viAverage, result] in the default order; M of 压力 comes as a numeric text.
 const fullFactors = [
@@ -107,6 +108,10 @@ const onTheEnds = fullFactors.map(([title, , BMin, BMax, Vi, viAverage, result],
   result,
 ])
 
+// 1009: 焦虑 (position 2) was measured without a value.
+const oneValueMissing = fullFactors.map(factor)
+delete oneValueMissing[2].M
+
 const noHealthExplain = record({ id: '1004', diagnosis: 0, picUrl: null, content: null })
 delete noHealthExplain.healthExplain
 
@@ -130,4 +135,8 @@ export const reportDetails = {
   1007: record({ id: '1007', ftTablaJson: '{"I1": {"min": 0.01, "avg": 0.02' }),
   // a field the fill reads is null
   1008: record({ id: '1008', ftTablaJson: null }),
+  // Not in the result list: the tests answer a report request with these.
+  1009: record({ id: '1009', mjson: json(oneValueMissing) }),
+  // a picture address that answers 404
+  1010: record({ id: '1010', picUrl: './missing-photo.png' }),
 }

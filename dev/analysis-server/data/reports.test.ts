@@ -11,11 +11,22 @@ beforeEach(() => {
 })
 
 describe('stand-in report records', () => {
-  it('has the eight records the result list links to', () => {
-    expect(Object.keys(records)).toEqual(['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008'])
+  it('has the eight records the result list links to, and two more for the tests to answer with', () => {
+    expect(Object.keys(records)).toEqual([
+      '1001',
+      '1002',
+      '1003',
+      '1004',
+      '1005',
+      '1006',
+      '1007',
+      '1008',
+      '1009',
+      '1010',
+    ])
   })
 
-  it.each(['1001', '1002', '1003', '1004', '1005', '1006'])('%s can be used', (id) => {
+  it.each(['1001', '1002', '1003', '1004', '1005', '1006', '1009', '1010'])('%s can be used', (id) => {
     expect(fillReport(records[id], createOptions())).not.toBeNull()
   })
 
@@ -44,5 +55,9 @@ describe('stand-in report records', () => {
     expect(fill('1005').o.option.yAxis.data).toHaveLength(9)
     const ends = fill('1006').data.emotionList
     expect(ends.comprehensive.map((r) => r.M)).toEqual(['15.00', '10.01', '7.00'])
+    const oneMissing = fill('1009')
+    expect(oneMissing.data.emotionList.negative.map((e) => e.M)).toEqual(['32.51', '58.37', '', '30.06'])
+    expect(oneMissing.o.option.series[0].data.filter((bar) => bar.value === null)).toHaveLength(1)
+    expect(fill('1010').data.picUrl).toBe('./missing-photo.png')
   })
 })

@@ -188,3 +188,18 @@ describe('ReportDetail back controls', () => {
     expect(w.emitted('back')).toHaveLength(1)
   })
 })
+
+describe('ReportDetail photo', () => {
+  it('shows the default picture in place of a photo that fails to load, and the next photo again', async () => {
+    const w = view((d) => (d.picUrl = 'http://x/dead.png'))
+    const img = () => w.find('.reportImg2')
+    expect(img().attributes('src')).toBe('http://x/dead.png')
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe(HEAD)
+    // the default failing too changes nothing more
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe(HEAD)
+    await w.setProps({ reportData: { ...createReportData(), picUrl: 'http://x/live.png' } })
+    expect(img().attributes('src')).toBe('http://x/live.png')
+  })
+})

@@ -338,13 +338,9 @@ describe('records that cannot be used', () => {
     ['a JSON field missing', { fhJson: undefined }],
     ['a JSON field that is not text', { mjson: [] }],
     ['a null field the fill reads', { ftTablaJson: null }],
-    [
-      'null inside a field the fill reads',
-      { ftTablaJson: JSON.stringify({ I1: null, E1: { min: 1, avg: 1, max: 1 } }) },
-    ],
-    ['a factor list that is not a list', { mjson: '{}' }],
-    ['a factor value that is not numeric', { mjson: JSON.stringify([factor('压力', 0, { M: 'high' })]) }],
-    ['a factor without a range', { mjson: JSON.stringify([{ ...factor('压力', 0), BMax: null }]) }],
+    ['a JSON null the fill reads', { mjson: 'null' }],
+    ['null weights where there are factors', { viPercentage: 'null' }],
+    ['no principal components where there are factors', { principalComponentAnalysis: '[]' }],
     [
       'a principal component as text',
       {
@@ -359,10 +355,6 @@ describe('records that cannot be used', () => {
     ['healthExplain that is not a list', { healthExplain: '{"a":1}' }],
     ['healthExplain with a text', { healthExplain: '[1, "2"]' }],
     ['healthExplain that is not JSON', { healthExplain: '[1, 2' }],
-    ['a sample without a number', { ftJson: JSON.stringify([{ E1: 1 }]) }],
-    ['samples without fpxMax', { fpxMax: undefined }],
-    ['a group weight missing', { averagePercent: JSON.stringify({ negative: 1, positive: 1 }) }],
-    ['a histogram point that is not a record', { fhJson: '[1, 2]' }],
   ]
 
   it.each(broken)('%s fills nothing', (_, changes) => {
@@ -378,6 +370,93 @@ describe('records that cannot be used', () => {
 
   it.each([null, 'text', 42, []])('a record of %j fills nothing', (r) => {
     expect(fillReport(r, options)).toBeNull()
+  })
+})
+
+describe('values that are missing or have no number', () => {
+  const filled = (changes: Record<string, unknown>, factors?: unknown[]) => {
+    const r = record(changes, factors)
+    for (const [k, v] of Object.entries(changes)) if (v === undefined) delete r[k]
+    const data = fillReport(r, options)
+    expect(data).not.toBeNull()
+    // the rest of the record is there
+    expect(data!.name).toBe('李四')
+    return data!
+  }
+
+  it('a factor value without a number leaves its row value and its bar empty', () => {
+    const factors: unknown[] = twelve()
+    factors[1] = { ...factor('压力', 1, { M: 'high' }), Vi: null }
+    const data = filled({}, factors)
+    expect(data.emotionList.negative[1]).toMatchObject({ title: '压力', M: '', result: '压力正常' })
+    expect(data.emotionList.negative[2].M).toBe('32.00')
+    // the list's last factor is at position 0, so 压力 is at 10
+    expect(options.option.yAxis.data[10]).toBe('压力')
+    expect(bars()[10]).toEqual({ value: null, itemStyle: { color: '#19BE6B' } })
+    expect(bars()[9].value).toBe('32.00')
+    expect(options.option1.series[0].data[10]).toBeNull()
+    expect(options.option1.series[1].data[10]).toBe('0.21')
+  })
+
+  it('a factor without a title is named by its place; an entry that is no record keeps its default', () => {
+    const factors: unknown[] = twelve()
+    factors[2] = { ...factor('焦虑', 2), title: undefined }
+    factors[3] = null
+    const data = filled({}, factors)
+    expect(data.emotionList.negative[2]).toMatchObject({ title: '焦虑', M: '32.00' })
+    expect(data.emotionList.negative[3]).toEqual(createReportData().emotionList.negative[3])
+    expect(options.option.yAxis.data.slice(8, 10)).toEqual(['可疑', '焦虑'])
+    expect(bars()[8].value).toBeNull()
+  })
+
+  it('a factor without a range end shows no colour and keeps its value', () => {
+    const data = filled({}, [{ ...factor('压力', 0, { M: 60 }), BMax: null }])
+    expect(data.emotionList.negative[0]).toMatchObject({ M: '60.00', BMax: null })
+    expect(bars()).toEqual([{ value: '60.00', itemStyle: { color: '#19BE6B' } }])
+  })
+
+  it('a factor list that is not a list leaves the default groups', () => {
+    const data = filled({ mjson: '{}' })
+    expect(data.emotionList).toEqual(createReportData().emotionList)
+    expect(options.option.yAxis.data).toEqual([])
+    expect(options.option4.xAxis.data).toHaveLength(3)
+  })
+
+  it.each([
+    ['null', { I1: null, E1: { min: 1, avg: 1, max: 1 } }],
+    ['no record', { I1: 5, E1: { min: 1, avg: 1, max: 1 } }],
+    ['a text', { I1: { min: 'x', avg: 'x', max: 'x' }, E1: { min: 1, avg: 1, max: 1 } }],
+  ])('range cells of %s keep their 0', (_, ftTabla) => {
+    const data = filled({ ftTablaJson: JSON.stringify(ftTabla) })
+    expect(data.range).toEqual({
+      I1: { min: 0, avg: 0, max: 0 },
+      E1: { min: '10.00', avg: '10.00', max: '10.00' },
+    })
+  })
+
+  it('a curve point without a number is a gap; the others stay as they come', () => {
+    filled({ fhJson: JSON.stringify([{ h: 3 }, 7, { h: 'x' }, { h: '4' }]) })
+    expect(options.option4.xAxis.data).toEqual(['0.00', '1.25', '2.50', '3.75'])
+    expect(options.option4.series[0].data).toEqual([3, null, null, '4'])
+  })
+
+  it('a sample value without a number is a gap in its own line only', () => {
+    filled({ fpxMax: 20, ftJson: JSON.stringify([{ E1: 1, I1: 0.5 }, { I1: 0.25 }]) })
+    expect(options.option5.xAxis.data).toEqual([0, 10])
+    expect(options.option5.series[0].data).toEqual([10, null])
+    expect(options.option5.series[1].data).toEqual([50, 25])
+  })
+
+  it('samples without fpxMax are drawn without time labels', () => {
+    filled({ fpxMax: undefined })
+    expect(options.option5.xAxis.data).toEqual(['', ''])
+    expect(options.option5.series[0].data).toEqual([12, 15])
+  })
+
+  it('a group weight without a number leaves its slice empty', () => {
+    filled({ averagePercent: JSON.stringify({ negative: 1, positive: '2' }) })
+    expect(options.option2.series[0].data.map((slice) => slice.value)).toEqual([1, null, '2'])
+    expect(options.option3.series[0].data.map((slice) => slice.value)).toEqual([0.35, 0.3, 0.35])
   })
 })
 

@@ -1,14 +1,19 @@
 // Turns a report detail record into the report model and the charts' data.
 // The record is checked whole before anything is written: a record that cannot be used fills nothing.
+// Elsewhere a value that is missing or has no number keeps the default of its own place.
 import { fixed } from './fixed'
 import {
   createEmotionList,
   createReportData,
   healthName,
+  negativeTitles,
+  physiologyTitles,
+  positiveTitles,
   type ComprehensiveRow,
   type EmotionList,
   type FactorRecord,
   type GroupEntry,
+  type RangeCells,
   type ReportData,
 } from './model'
 import {
@@ -36,26 +41,27 @@ function object(v: unknown): Obj {
   return isObject(v) ? v : fail()
 }
 
-function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : fail()
-}
+/** The fields of a value that should be a record; none when it is not one. */
+const fieldsOf = (v: unknown): Obj => (isObject(v) ? v : {})
+
+/** The elements of a value that should be a list; none when it is not one. */
+const elementsOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** A value that must be a JSON number. */
 function jsonNumber(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fail()
 }
 
-/** A number, or a text read by its leading decimal number ("12.5" and "12.5kg" alike). */
+/**
+ * A number, or a text read by its leading decimal number ("12.5" and "12.5kg" alike);
+ * NaN for anything else, whose place then keeps its default.
+ */
 function numeric(v: unknown): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string') {
-    const n = parseFloat(v)
-    if (Number.isFinite(n)) return n
-  }
-  return fail()
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN
+  return Number.isFinite(n) ? n : NaN
 }
 
-/** One of the JSON text fields; a null field reads as null, as JSON's own "null" does. */
+/** One of the JSON text fields: absent, not a text or not JSON makes the record unusable. */
 function json(v: unknown): unknown {
   if (v === null) return null
   if (typeof v !== 'string') return fail()
@@ -66,9 +72,18 @@ function json(v: unknown): unknown {
   }
 }
 
+/** A JSON text field that the fill reads: null there makes the record unusable too. */
+function readJson(v: unknown): unknown {
+  const parsed = json(v)
+  return parsed === null ? fail() : parsed
+}
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const two = (n: number): string => fixed(n, 2)
+
+/** The twelve default titles by position: what a factor without a title of its own is called. */
+const placeTitles: readonly string[] = [...negativeTitles, ...positiveTitles, ...physiologyTitles]
 
 interface Checked {
   head: Pick<ReportData, 'name' | 'createTime' | 'picUrl' | 'diagnosis' | 'content'>
@@ -87,36 +102,40 @@ interface Checked {
   healthExplain: number[] | null
 }
 
-function rangeCells(v: unknown, scale: number) {
-  const o = object(v)
+/** A range table's cells; a cell without a number keeps its default 0. */
+function rangeCells(v: unknown, scale: number): RangeCells {
+  const o = fieldsOf(v)
+  const cell = (value: unknown): string | number => {
+    const n = numeric(value)
+    return Number.isNaN(n) ? 0 : two(scale * n)
+  }
+  return { avg: cell(o.avg), min: cell(o.min), max: cell(o.max) }
+}
+
+// The slices take the weights as they come; a weight without a number leaves its slice empty.
+function weights(v: unknown): GroupWeights {
+  const o = fieldsOf(v)
+  const weight = (value: unknown) => (Number.isNaN(numeric(value)) ? null : value)
   return {
-    avg: two(scale * numeric(o.avg)),
-    min: two(scale * numeric(o.min)),
-    max: two(scale * numeric(o.max)),
+    negative: weight(o.negative),
+    physiological: weight(o.physiological),
+    positive: weight(o.positive),
   }
 }
 
-// The slices take the weights as they come; they only have to be numeric.
-function weights(v: unknown): GroupWeights {
-  const o = object(v)
-  numeric(o.negative)
-  numeric(o.physiological)
-  numeric(o.positive)
-  return { negative: o.negative, physiological: o.physiological, positive: o.positive }
-}
-
-function factor(v: unknown): { record: FactorRecord; chart: ChartFactor } {
-  const o = object(v)
-  if (typeof o.title !== 'string') fail()
+/** A factor at position i; a missing title is that of its place, a value without a number stays empty. */
+function factor(v: unknown, i: number): { record: FactorRecord; chart: ChartFactor } {
+  const o = fieldsOf(v)
+  const title = typeof o.title === 'string' ? o.title : (placeTitles[i] ?? '')
   const chart: ChartFactor = {
-    title: o.title as string,
+    title,
     m: numeric(o.M),
     bMin: numeric(o.BMin),
     bMax: numeric(o.BMax),
     vi: numeric(o.Vi),
     viAverage: numeric(o.viAverage),
   }
-  const record = { ...o, M: two(chart.m) } as FactorRecord
+  const record = { ...o, title, M: Number.isNaN(chart.m) ? '' : two(chart.m) } as FactorRecord
   return { record, chart }
 }
 
@@ -124,24 +143,25 @@ function healthValues(record: Obj): number[] | null {
   if (record.healthExplain === undefined || record.healthExplain === null) return null
   const parsed = Array.isArray(record.healthExplain) ? record.healthExplain : json(record.healthExplain)
   if (parsed === null) return null
-  return list(parsed).map(jsonNumber)
+  return (Array.isArray(parsed) ? parsed : fail()).map(jsonNumber)
 }
 
 function check(answer: unknown): Checked {
   const record = object(answer)
   const pca = json(record.principalComponentAnalysis)
   const fhInfoJson = json(record.fhInfoJson)
-  const ftTabla = object(json(record.ftTablaJson))
-  const mjson = list(json(record.mjson))
+  const ftTabla = fieldsOf(readJson(record.ftTablaJson))
+  const mjson = elementsOf(readJson(record.mjson))
   const averagePercent = json(record.averagePercent)
   const viPercentage = json(record.viPercentage)
-  const fhJson = list(json(record.fhJson)).map(object)
-  const ftJson = list(json(record.ftJson)).map(object)
+  const fhJson = elementsOf(readJson(record.fhJson))
+  const ftJson = elementsOf(readJson(record.ftJson))
 
   const factors = mjson.map(factor)
   let groups: Checked['groups'] = null
   if (factors.length > 0) {
     const p = object(pca)
+    if (averagePercent === null || viPercentage === null) fail()
     groups = {
       comprehensive: [
         { title: '消极质', M: two(jsonNumber(p.negativeQuality)), Max: 15 },
@@ -157,9 +177,12 @@ function check(answer: unknown): Checked {
     const f = object(fhInfoJson)
     fhInfo = { M: two(jsonNumber(f.M)), S: two(jsonNumber(f.S)) }
   }
-  // The curve takes each point's h unchanged.
-  const points = fhJson.map((p) => (numeric(p.h), { h: p.h }))
-  const samples = ftJson.map((s) => ({ E1: numeric(s.E1), I1: numeric(s.I1) }))
+  // The curve takes each point's h unchanged; a point without a number is a gap.
+  const points = fhJson.map((p) => {
+    const h = fieldsOf(p).h
+    return { h: Number.isNaN(numeric(h)) ? null : h }
+  })
+  const samples = ftJson.map((s) => ({ E1: numeric(fieldsOf(s).E1), I1: numeric(fieldsOf(s).I1) }))
 
   return {
     head: {
@@ -175,7 +198,7 @@ function check(answer: unknown): Checked {
     groups,
     fhJson: points,
     ftJson: samples,
-    fpxMax: samples.length > 0 ? numeric(record.fpxMax) : 0,
+    fpxMax: numeric(record.fpxMax),
     healthExplain: healthValues(record),
   }
 }

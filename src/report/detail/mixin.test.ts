@@ -16,7 +16,9 @@ const { calls, charts, setOptions } = vi.hoisted(() => ({
   charts: new Map<HTMLElement, { id: string; clear: () => void; setOption: (o: unknown) => void }>(),
   setOptions: new Map<string, unknown>(),
 }))
-vi.mock('./charts', () => ({
+const { loadCharts } = vi.hoisted(() => ({ loadCharts: vi.fn() }))
+vi.mock('./loadCharts', () => ({ loadCharts }))
+const chartCode = {
   chartOf(el: HTMLElement) {
     let chart = charts.get(el)
     if (!chart) {
@@ -33,9 +35,12 @@ vi.mock('./charts', () => ({
     }
     return chart
   },
-}))
+}
 
 const ids = ['main4', 'main5', 'main', 'main6', 'main1', 'main2', 'main3']
+// slot order of the chart instances
+const slots = ['main', 'main1', 'main2', 'main3', 'main4', 'main5', 'main6']
+const clears = slots.map((id) => `clear ${id}`)
 
 const Page = defineComponent({
   mixins: [reportDetailMixin],
@@ -81,6 +86,8 @@ beforeEach(() => {
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {
     scrolls++
   })
+  loadCharts.mockReset()
+  loadCharts.mockResolvedValue(chartCode)
   vi.mocked(signedGet).mockReset()
   vi.mocked(signedGet).mockImplementation(
     () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
@@ -133,10 +140,9 @@ describe('opening a report', () => {
     expect(w.vm.reportData.name).toBe('张三')
     expect(w.vm.option.yAxis.data).toEqual(['压力'])
     await vi.advanceTimersByTimeAsync(499)
-    expect(calls.filter((c) => c.startsWith('set'))).toEqual([])
+    expect(calls).toEqual(clears)
     await vi.advanceTimersByTimeAsync(1)
-    const order = ['main', 'main1', 'main2', 'main3', 'main4', 'main5', 'main6']
-    expect(calls).toEqual([...order.map((id) => `clear ${id}`), ...order.map((id) => `set ${id}`)])
+    expect(calls).toEqual([...clears, ...clears, ...slots.map((id) => `set ${id}`)])
     expect(setOptions.get('main')).toStrictEqual(w.vm.$data.option)
     expect(setOptions.get('main6')).toStrictEqual(w.vm.$data.option6)
   })
@@ -160,7 +166,35 @@ describe('opening a report', () => {
     answers[0].reject(new Error('Network Error'))
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.vm.reportData).toEqual(createReportData())
+    expect(calls).toEqual(clears)
+  })
+
+  it('clears what the last report drew as soon as the next one opens, before its answer', async () => {
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    w.vm.backHome()
+    calls.length = 0
+    await open('1002')
+    expect(calls).toEqual(clears)
+    expect(signedGet).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows the texts without charts when the chart code does not load, and tries again next time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    loadCharts.mockRejectedValue(new Error('the chart code ./assets/charts.js did not load'))
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.vm.reportData.name).toBe('张三')
     expect(calls).toEqual([])
+    expect(warn).toHaveBeenCalledWith('the chart code ./assets/charts.js did not load')
+    w.vm.backHome()
+    loadCharts.mockResolvedValue(chartCode)
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls.filter((c) => c.startsWith('set'))).toHaveLength(7)
   })
 
   it('empties the chart data before each load', async () => {
@@ -212,7 +246,7 @@ describe('answers that come too late', () => {
     await answer({ resultCode: 0, resultData: record() })
     w.vm.backHome()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(calls).toEqual([])
+    expect(calls).toEqual(clears)
   })
 })
 

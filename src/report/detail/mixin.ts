@@ -3,6 +3,7 @@ import { defineComponent, markRaw, toRaw } from 'vue'
 import type { ECharts } from 'echarts/core'
 import { isCode, signedGet } from '../../platform'
 import { fillReport } from './fill'
+import { loadCharts, type ChartCode } from './loadCharts'
 import { createReportData, healthName } from './model'
 import {
   containerIds,
@@ -38,7 +39,10 @@ export const reportDetailMixin = defineComponent({
       const load = ++this.reportLoad
       host.shown = true
       window.scrollTo(0, 0)
-      void this.bindCharts()
+      // What the last report drew goes at once: the charts on view always belong to the record shown.
+      void this.bindCharts().then(() => {
+        if (load === this.reportLoad) for (const chart of this.mycharts) chart?.clear()
+      })
       setTimeout(() => {
         if (load === this.reportLoad) void this.getReportData(id)
       }, 0)
@@ -89,13 +93,20 @@ export const reportDetailMixin = defineComponent({
 
     /** Binds slot k to the chart of its container once the detail view is on show. */
     async bindCharts(): Promise<void> {
-      const { chartOf } = await import('./charts')
+      let code: ChartCode
+      try {
+        code = await loadCharts()
+      } catch (error) {
+        // The report's texts still show; the next opening tries again.
+        console.warn(error instanceof Error ? error.message : error)
+        return
+      }
       await this.$nextTick()
       // A hidden container has no size to draw in.
       if (!(this as unknown as Host).shown) return
       containerIds.forEach((id, k) => {
         const el = document.getElementById(id)
-        if (el) this.mycharts[k] = markRaw(chartOf(el))
+        if (el) this.mycharts[k] = markRaw(code.chartOf(el))
       })
     },
 

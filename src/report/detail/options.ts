@@ -23,7 +23,8 @@ export const lowIsGood: ReadonlySet<string> = new Set([
 export const notCharted: ReadonlySet<string> = new Set(['外向性', '稳定性'])
 
 export interface BarItem {
-  value: number | string
+  /** null: no bar (a factor without a number) */
+  value: number | string | null
   itemStyle: { color: string }
   label?: { show: boolean; position: 'inside' | 'right'; color: string; formatter: string }
 }
@@ -156,14 +157,14 @@ export function createOptions() {
           type: 'line' as const,
           itemStyle: { color: '#ff9d0a' },
           lineStyle: { color: '#ff9d0a' },
-          data: [] as string[],
+          data: [] as (string | null)[],
         },
         {
           name: '十二项变异系数标准平均值',
           type: 'line' as const,
           itemStyle: { color: '#1890ff' },
           lineStyle: { color: '#1890ff' },
-          data: [] as string[],
+          data: [] as (string | null)[],
         },
       ],
     },
@@ -187,7 +188,7 @@ export function createOptions() {
     // 情绪-能量变化图
     option5: {
       grid: { show: true, left: 50, top: 50, bottom: 50, right: 70 },
-      xAxis: { type: 'category' as const, name: '时间(s)', data: [] as number[] },
+      xAxis: { type: 'category' as const, name: '时间(s)', data: [] as (number | string)[] },
       yAxis: [
         {
           type: 'value' as const,
@@ -206,7 +207,7 @@ export function createOptions() {
           yAxisIndex: 0,
           itemStyle: { color: '#ff9d0a' },
           lineStyle: { color: '#ff9d0a' },
-          data: [] as number[],
+          data: [] as (number | null)[],
         },
         {
           name: '情绪',
@@ -216,7 +217,7 @@ export function createOptions() {
           yAxisIndex: 1,
           itemStyle: { color: '#1890ff' },
           lineStyle: { color: '#1890ff' },
-          data: [] as number[],
+          data: [] as (number | null)[],
         },
       ],
     },
@@ -281,6 +282,7 @@ export function barColor(title: string, m: number, bMin: number, bMax: number): 
   return GREEN
 }
 
+/** A factor as the charts take it; NaN stands for a value without a number. */
 export interface ChartFactor {
   title: string
   m: number
@@ -290,17 +292,20 @@ export interface ChartFactor {
   viAverage: number
 }
 
+/** Two decimals, or null (an empty place of the chart) for a value without a number. */
+const twoOrEmpty = (n: number): string | null => (Number.isNaN(n) ? null : fixed(n, 2))
+
 /** Puts one factor at the front of the two factor charts (so the list's last factor ends at position 0). */
 export function addFactorEntry(o: ChartOptions, f: ChartFactor): void {
   if (notCharted.has(f.title)) return
   o.option.yAxis.data.unshift(f.title)
   o.option1.xAxis.data.unshift(f.title)
   o.option.series[0].data.unshift({
-    value: fixed(f.m, 2),
+    value: twoOrEmpty(f.m),
     itemStyle: { color: barColor(f.title, f.m, f.bMin, f.bMax) },
   })
-  o.option1.series[0].data.unshift(fixed(f.vi, 2))
-  o.option1.series[1].data.unshift(fixed(f.viAverage, 2))
+  o.option1.series[0].data.unshift(twoOrEmpty(f.vi))
+  o.option1.series[1].data.unshift(twoOrEmpty(f.viAverage))
 }
 
 export type GroupWeights = Record<'negative' | 'physiological' | 'positive', unknown>
@@ -321,7 +326,10 @@ export function fillMoodLine(o: ChartOptions, points: readonly { h: unknown }[])
   o.option4.series[0].data = points.map((p) => p.h)
 }
 
-/** 情绪-能量变化图: samples at equal steps over fpxMax seconds; energy ×10 (kcal/min), emotion ×100 (%). */
+/**
+ * 情绪-能量变化图: samples at equal steps over fpxMax seconds; energy ×10 (kcal/min), emotion ×100 (%).
+ * NaN stands for a value without a number: a sample's gap in its line, or time labels left empty.
+ */
 export function fillEnergyLines(
   o: ChartOptions,
   samples: readonly { E1: number; I1: number }[],
@@ -330,9 +338,10 @@ export function fillEnergyLines(
   const n = samples.length
   if (n === 0) return
   const step = fpxMax / n
-  o.option5.xAxis.data = samples.map((_, i) => step * i)
-  o.option5.series[0].data = samples.map((s) => 10 * s.E1)
-  o.option5.series[1].data = samples.map((s) => 100 * s.I1)
+  const scaled = (factor: number, v: number) => (Number.isNaN(v) ? null : factor * v)
+  o.option5.xAxis.data = samples.map((_, i) => (Number.isNaN(step) ? '' : step * i))
+  o.option5.series[0].data = samples.map((s) => scaled(10, s.E1))
+  o.option5.series[1].data = samples.map((s) => scaled(100, s.I1))
 }
 
 export interface Contribution {
