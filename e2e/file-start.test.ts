@@ -50,8 +50,8 @@ async function openFromFile(
   return { ...opened, loaded }
 }
 
-const launchQuery = async (): Promise<string> =>
-  (await (await fetch(`${inject('analysisUrl')}/__test/launch`)).json()).query
+const launchQuery = async (person = ''): Promise<string> =>
+  (await (await fetch(`${inject('analysisUrl')}/__test/launch${person && `?person=${person}`}`)).json()).query
 
 describe('a build page opened from local files', () => {
   it.each(['app', 'report'])(
@@ -76,9 +76,10 @@ describe('a build page opened from local files', () => {
     },
   )
 
-  it('the report build hides its loader', async () => {
-    const { page, errors, close } = await openFromFile('report')
+  it('the report build hides its loader and shows the first page of its list', async () => {
+    const { page, errors, close } = await openFromFile('report', await launchQuery('S1002'), true)
     expect(await page.locator('.loader-box').isHidden()).toBe(true)
+    await page.waitForFunction(() => document.querySelectorAll('.listCard').length === 10)
     expect(errors).toEqual([])
     await close()
   })
