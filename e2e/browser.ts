@@ -1,6 +1,11 @@
 // Launches Debian's chromium through playwright-core and collects what a page prints.
+import fs from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { launchChromium } from '../scripts/chromium.mjs'
+
+/** Where the browser tests leave the screenshots that are looked at by hand. */
+export const SHOTS = '/tmp/shots'
 
 export function launchBrowser(): Promise<Browser> {
   return launchChromium()
@@ -27,4 +32,39 @@ export async function newPage(browser: Browser, options: BrowserContextOptions =
   })
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
   return { page, errors, console: lines, close: () => context.close() }
+}
+
+/**
+ * Registers a test file's hooks: one browser for the file, `reset` before every test (a stand-in's fresh
+ * state), and the test's page closed after it. `open` gives a fresh page, `current` the one open now.
+ */
+export function pagesPerTest(reset: () => Promise<unknown>) {
+  let browser: Browser
+  let opened: OpenedPage | undefined
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    fs.mkdirSync(SHOTS, { recursive: true })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await reset()
+  })
+  afterEach(async () => {
+    await opened?.close()
+    opened = undefined
+  })
+
+  return {
+    async open(options?: BrowserContextOptions): Promise<OpenedPage> {
+      opened = await newPage(browser, options)
+      return opened
+    },
+    current(): OpenedPage {
+      if (!opened) throw new Error('no page is open')
+      return opened
+    },
+  }
 }

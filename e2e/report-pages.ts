@@ -1,11 +1,9 @@
 // The report pages of the app build against the analysis stand-in: its test controls, and the hooks that
 // give a test file one browser, a fresh stand-in for every test and the test's page closed after it.
-import fs from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
-import type { Browser, BrowserContextOptions } from 'playwright-core'
-import { launchBrowser, newPage, type OpenedPage } from './browser'
+import { inject } from 'vitest'
+import { pagesPerTest, SHOTS } from './browser'
 
-export const SHOTS = '/tmp/shots'
+export { SHOTS }
 
 /** A request as the analysis stand-in recorded it. */
 export interface Recorded {
@@ -45,34 +43,5 @@ export const appUrl = (query: string) => `${inject('pagesUrl')}/app/${query ? '?
 /** The address of the report build's list page with a launch query (none when empty). */
 export const reportUrl = (query: string) => `${inject('pagesUrl')}/report/${query ? '?' + query : ''}`
 
-/** Registers the file's hooks; `open` gives a fresh page (own storage), `current` the one open now. */
-export function reportPages() {
-  let browser: Browser
-  let opened: OpenedPage | undefined
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-    fs.mkdirSync(SHOTS, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
-  beforeEach(async () => {
-    await control('/__test/reset')
-  })
-  afterEach(async () => {
-    await opened?.close()
-    opened = undefined
-  })
-
-  return {
-    async open(options?: BrowserContextOptions): Promise<OpenedPage> {
-      opened = await newPage(browser, options)
-      return opened
-    },
-    current(): OpenedPage {
-      if (!opened) throw new Error('no page is open')
-      return opened
-    },
-  }
-}
+/** Registers the file's hooks, with a fresh analysis stand-in for every test (see `pagesPerTest`). */
+export const reportPages = () => pagesPerTest(() => control('/__test/reset'))

@@ -1,10 +1,7 @@
 // The standalone pages as the local set-up serves them, the outside stand-in's records (dev/outside), and the
 // hooks that give a test file one browser and each test a fresh page, closed after it.
-import fs from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
-import type { Browser, BrowserContextOptions } from 'playwright-core'
-import { launchBrowser, newPage, type OpenedPage } from './browser'
-import { SHOTS } from './report-pages'
+import { inject } from 'vitest'
+import { pagesPerTest, SHOTS, type OpenedPage } from './browser'
 
 export { SHOTS }
 
@@ -27,29 +24,6 @@ export const outsideRequests = (): Promise<OutsideRequest[]> =>
 export const linesOf = (opened: OpenedPage, prefix: string) =>
   opened.console.map((line) => line.replace(/^\w+: /, '')).filter((text) => text.startsWith(prefix))
 
-export function standalonePages() {
-  let browser: Browser
-  let opened: OpenedPage | undefined
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-    fs.mkdirSync(SHOTS, { recursive: true })
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
-  beforeEach(async () => {
-    await fetch(outsideUrl('/__test/reset'), { method: 'POST' })
-  })
-  afterEach(async () => {
-    await opened?.close()
-    opened = undefined
-  })
-
-  return {
-    async open(options?: BrowserContextOptions): Promise<OpenedPage> {
-      opened = await newPage(browser, options)
-      return opened
-    },
-  }
-}
+/** Registers the file's hooks, with the outside stand-in's records emptied before every test. */
+export const standalonePages = () =>
+  pagesPerTest(() => fetch(outsideUrl('/__test/reset'), { method: 'POST' }))
