@@ -1,7 +1,7 @@
 // The five signed request functions: sign the record, then send it through the platform client.
 import type { Method } from 'axios'
-import qs from 'qs'
 import { platformClient } from './client'
+import { queryString } from './query'
 import { signParams, type Params } from './sign'
 import { session, storageKeys } from './storage'
 
@@ -27,7 +27,7 @@ function formText(record: Params): string {
 
 export function signedGet(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {
   const signed = signParams(params, extra, url)
-  const query = qs.stringify(signed, { format: 'RFC3986' })
+  const query = queryString(signed)
   return platformClient.request({ method: 'get', url: `${url}?token=${tokenText()}&${query}` })
 }
 
