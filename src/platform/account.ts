@@ -64,13 +64,12 @@ export function logoutUser(record?: RecordIn, extra?: Params | null, token?: str
   })
 }
 
-/** The page query goes in the address: a web view drops the body of a GET. */
+/** The page query goes in the address: a web view drops the body of a GET, which so has no content type. */
 export function cloudUserPage(record?: Params | null): Promise<any> {
   const query = record ? queryString(record) : ''
   return platformClient.request({
     method: 'get',
     url: query ? `${accountPaths.cloudUserPage}?${query}` : accountPaths.cloudUserPage,
-    headers: JSON_TYPE,
   })
 }
 

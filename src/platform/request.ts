@@ -1,9 +1,10 @@
 // The five signed request functions: sign the record, then send it through the platform client.
-import type { Method } from 'axios'
 import { platformClient } from './client'
 import { queryString } from './query'
 import { signParams, type Params } from './sign'
 import { session, storageKeys } from './storage'
+
+type Method = 'post' | 'put' | 'delete'
 
 export const SIGNED_POST_TIMEOUT = 10_000
 
@@ -34,7 +35,9 @@ export function signedGet(url: string, params?: ParamsIn, extra?: ExtraIn): Prom
 /** The signed record as the JSON body, the token as the address's only query pair. */
 function sendBody(method: Method, url: string, params: ParamsIn, extra: ExtraIn, timeout?: number) {
   const signed = signParams(params, extra, url)
-  return platformClient.request({ method, url: `${url}?token=${tokenText()}`, data: signed, timeout })
+  // an unset time-out must not be named: it would replace the client's own
+  const own = timeout ? { timeout } : {}
+  return platformClient.request({ method, url: `${url}?token=${tokenText()}`, data: signed, ...own })
 }
 
 export function signedPost(url: string, params?: ParamsIn, extra?: ExtraIn, timeout?: number): Promise<any> {
