@@ -141,7 +141,12 @@ export default defineConfig(({ mode }) => {
       modulePreload: false,
       // one style sheet, linked by the build page, so it applies from the first paint
       cssCodeSplit: false,
-      rolldownOptions: { output: { format: 'iife', codeSplitting: false } },
+      rolldownOptions: {
+        output: { format: 'iife', codeSplitting: false },
+        // Vue marks defineComponent pure, but the bundler keeps some unused components (the picker's
+        // group with its tabs) unless told so
+        treeshake: { manualPureFunctions: ['defineComponent'] },
+      },
     },
   }
 })

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { hostCalls, installHost } from './host'
 import { appUrl, launch, reportPages, requests, SHOTS } from './report-pages'
 
-// Counts the page's own scrolls to the top, and every request it sends through fetch or XHR.
+// Counts the page's own scrolls to the top, and every request it sends (the HTTP client uses fetch).
 const RECORDER = `(() => {
   window.__scrollsToTop = 0
   window.__sent = []
@@ -12,11 +12,6 @@ const RECORDER = `(() => {
   window.scrollTo = (...args) => {
     if (args[0] === 0 && args[1] === 0) window.__scrollsToTop++
     return scrollTo(...args)
-  }
-  const open = XMLHttpRequest.prototype.open
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    window.__sent.push(String(url))
-    return open.call(this, method, url, ...rest)
   }
   const fetch0 = window.fetch
   window.fetch = function (input, ...rest) {

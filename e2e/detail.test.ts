@@ -13,10 +13,22 @@ const REPORT = '/ecs/ecsEmotionDataResult/eventId/'
 // with anything drawn on it.
 const PAGE_HELPERS = `(() => {
   window.__reports = 0
-  const open = XMLHttpRequest.prototype.open
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    if (String(url).includes('${REPORT}')) this.addEventListener('loadend', () => { window.__reports++ })
-    return open.call(this, method, url, ...rest)
+  // a report answer counts once its body has been read, or once it has failed
+  const fetch0 = window.fetch
+  window.fetch = function (input, init) {
+    const sent = fetch0.call(this, input, init)
+    if (!String(input).includes('${REPORT}')) return sent
+    return sent.then(
+      (response) => {
+        const text = response.text.bind(response)
+        response.text = () => text().finally(() => { window.__reports++ })
+        return response
+      },
+      (error) => {
+        window.__reports++
+        throw error
+      },
+    )
   }
   ${DRAWN_HELPER}
   // how many pixels of the container's canvas have exactly each of these colours ('#rrggbb')

@@ -38,16 +38,21 @@ const RECORDER = `(() => {
     order.push('set ' + key)
     return setItem.call(this, key, value)
   }
-  const send = XMLHttpRequest.prototype.send
-  XMLHttpRequest.prototype.send = function (body) {
-    order.push('request')
-    this.addEventListener('loadend', () => { window.__answered++ })
-    return send.call(this, body)
-  }
+  // answered once its body has been read, or once it has failed
   const fetch0 = window.fetch
   window.fetch = function (...args) {
     order.push('request')
-    return fetch0.apply(this, args)
+    return fetch0.apply(this, args).then(
+      (response) => {
+        const text = response.text.bind(response)
+        response.text = () => text().finally(() => { window.__answered++ })
+        return response
+      },
+      (error) => {
+        window.__answered++
+        throw error
+      },
+    )
   }
 })()`
 

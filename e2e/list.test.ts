@@ -9,13 +9,13 @@ const EVIL = '<img src=x onerror="window.__injected=1">'
 // Notes the page number of every list request as the page sends it.
 const RECORDER = `(() => {
   window.__pages = []
-  const send = XMLHttpRequest.prototype.send
-  XMLHttpRequest.prototype.send = function (body) {
+  const fetch0 = window.fetch
+  window.fetch = function (input, init) {
     try {
-      const vo = JSON.parse(body).sentimentAnalysisVO
+      const vo = JSON.parse(init.body).sentimentAnalysisVO
       if (vo) window.__pages.push(vo.current)
     } catch {}
-    return send.call(this, body)
+    return fetch0.call(this, input, init)
   }
 })()`
 

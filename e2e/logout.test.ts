@@ -10,10 +10,11 @@ const UNAUTHORIZED_LINE = 'log: ------异常响应------ 401'
 // Counts in the page every request it opens, so that a log-out is seen the moment it is sent.
 const SEND_RECORDER = `(() => {
   const opened = (window.__opened = [])
-  const open = XMLHttpRequest.prototype.open
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    opened.push(method.toUpperCase() + ' ' + new URL(url, location.href).pathname)
-    return open.call(this, method, url, ...rest)
+  const fetch0 = window.fetch
+  window.fetch = function (input, init) {
+    const method = (init && init.method) || 'GET'
+    opened.push(method.toUpperCase() + ' ' + new URL(String(input), location.href).pathname)
+    return fetch0.call(this, input, init)
   }
 })()`
 

@@ -1,7 +1,8 @@
 // Start-up of both builds: routing to the home page, the loader, root font size, environment and globals.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPage } from './browser'
+import { control } from './report-pages'
 import { appServerUrl, buildUrl, loaderHidden, openBuild } from './shell'
 
 let browser: Browser
@@ -129,6 +130,11 @@ describe('the build page', () => {
 })
 
 describe('a route part that the route table does not know', () => {
+  // the sample person's results, whatever another file's test left in the stand-in
+  beforeEach(async () => {
+    await control('/__test/reset')
+  })
+
   const launchQuery = async (): Promise<string> => {
     const { params } = await (await fetch(`${inject('analysisUrl')}/__test/launch`)).json()
     // company last, so that what a "#" in its value cuts off is only the rest of that value

@@ -25,7 +25,10 @@ beforeEach(() => {
   session.set(storageKeys.USER_INFO, { organizationCode: 'ORG001', company: 'C001' })
   sent = stubNetwork(() => ({ data: { resultCode: 0 } }))
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('accountSign', () => {
   it.each([null, undefined])('sends a missing record (%s) as it is, with no sign', (record) => {
@@ -69,7 +72,7 @@ describe('logoutUser', () => {
       resultCode: 0,
     })
     const [config] = sent
-    expect(config.method).toBe('post')
+    expect(config.method).toBe('POST')
     expect(config.url).toBe('/bps/bpsUsers/logoutUser?token=ended')
     expect(config.headers.has('X-Access-Token')).toBe(false)
     const body = JSON.parse(config.data)
@@ -107,7 +110,7 @@ describe('unsigned calls', () => {
   ])('%s posts the form unchanged as JSON', async (_, call, url) => {
     await call(form)
     const [config] = sent
-    expect([config.method, config.url]).toEqual(['post', url])
+    expect([config.method, config.url]).toEqual(['POST', url])
     expect(config.data).toBe(JSON.stringify(form))
     expect(String(config.headers.get('Content-Type'))).toContain('application/json')
     expect(config.headers.get('X-Access-Token')).toBe(TOKEN)
@@ -116,11 +119,12 @@ describe('unsigned calls', () => {
   it('cloudUserPage sends its record as the query, percent-encoded per RFC 3986, and no body', async () => {
     await cloudUserPage({ name: '张 三', page: { current: 1 }, note: "(a)'" })
     const [config] = sent
-    expect(config.method).toBe('get')
+    expect(config.method).toBe('GET')
     expect(config.url).toBe(
       '/oms/clouduser/page?name=%E5%BC%A0%20%E4%B8%89&page%5Bcurrent%5D=1&note=%28a%29%27',
     )
     expect(config.data).toBeUndefined()
+    expect(config.headers.has('Content-Type')).toBe(false)
   })
 
   it('cloudUserPage without a record asks the bare path', async () => {

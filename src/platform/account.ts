@@ -1,7 +1,7 @@
 // The platform server's account calls: logins, log-out, cloud users and the duplicate check. Only the
 // log-out is signed here, by the account API's own rules; the duplicate check goes as a signed GET.
-import qs from 'qs'
 import { platformClient } from './client'
+import { queryString } from './query'
 import { topRecord, sealRecord, type Params } from './sign'
 import { signedGet, tokenText } from './request'
 
@@ -64,13 +64,12 @@ export function logoutUser(record?: RecordIn, extra?: Params | null, token?: str
   })
 }
 
-/** The page query goes in the address: a web view drops the body of a GET. */
+/** The page query goes in the address: a web view drops the body of a GET, which so has no content type. */
 export function cloudUserPage(record?: Params | null): Promise<any> {
-  const query = record ? qs.stringify(record, { format: 'RFC3986' }) : ''
+  const query = record ? queryString(record) : ''
   return platformClient.request({
     method: 'get',
     url: query ? `${accountPaths.cloudUserPage}?${query}` : accountPaths.cloudUserPage,
-    headers: JSON_TYPE,
   })
 }
 

@@ -1,47 +1,40 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
+import type { XiorError } from 'xior'
 import { createPlatformClient, messages } from './client'
 import { session, storageKeys } from './storage'
 import { createPlatformStore } from './store'
-import { stubNetwork } from './test-fixtures'
+import { stubNetwork, type SentRequest, type StubAnswer } from './test-fixtures'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 
 const toast = vi.mocked(showToast)
 const TOKEN = 'secret-token-text'
+const LOGOUT = '/bps/bpsUsers/logoutUser'
 
-type Answer = { status: number; data?: unknown } | 'timeout' | 'network'
+type Answer = StubAnswer | 'timeout' | 'network'
 
-function answering(answer: Answer | ((config: InternalAxiosRequestConfig) => Promise<Answer>)): AxiosAdapter {
-  return async (config) => {
-    const a = typeof answer === 'function' ? await answer(config) : answer
-    if (a === 'timeout') throw new AxiosError('timeout of 10ms exceeded', AxiosError.ECONNABORTED, config)
-    if (a === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    const response: AxiosResponse = { data: a.data, status: a.status, statusText: '', headers: {}, config }
-    if (a.status >= 200 && a.status < 300) return response
-    throw new AxiosError(
-      `Request failed with status code ${a.status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      config,
-      null,
-      response,
-    )
-  }
-}
+// what the test's own client is answered, and what the log-out after a 401 sends through the page's client
+let answering: (request: SentRequest) => Answer | Promise<Answer>
+let pageSent: SentRequest[]
 
-function setup(answer: Parameters<typeof answering>[0]) {
+function setup(answer: Answer | ((request: SentRequest) => Promise<Answer>)) {
+  answering = typeof answer === 'function' ? answer : () => answer
   const store = createPlatformStore()
   const client = createPlatformClient(store)
-  client.defaults.adapter = answering(answer)
   return { store, client }
 }
 
-// what the log-out after a 401 sends through the page's own client
-let pageSent: ReturnType<typeof stubNetwork>
-
 beforeEach(() => {
-  pageSent = stubNetwork(() => ({ data: { resultCode: 0 } }))
+  pageSent = []
+  stubNetwork(async (request) => {
+    if (request.url.startsWith(LOGOUT)) {
+      pageSent.push(request)
+      return { data: { resultCode: 0 } }
+    }
+    const answer = await answering(request)
+    return answer === 'timeout' ? 'never' : answer
+  })
   localStorage.clear()
   toast.mockClear()
   location.hash = '#/page/home'
@@ -55,7 +48,7 @@ afterEach(() => {
 
 describe('headers', () => {
   it('sends the stored token and the web view language', async () => {
-    let seen: InternalAxiosRequestConfig | undefined
+    let seen: SentRequest | undefined
     const { client } = setup(async (config) => ((seen = config), { status: 200, data: { code: 0 } }))
     await client.get('/x')
     expect(seen?.headers.get('X-Access-Token')).toBe(TOKEN)
@@ -64,7 +57,7 @@ describe('headers', () => {
 
   it("prefers the user's own language where the web view reports one", async () => {
     vi.stubGlobal('navigator', { language: 'en-US', languages: ['en-US'], userLanguage: 'zh-TW' })
-    let seen: InternalAxiosRequestConfig | undefined
+    let seen: SentRequest | undefined
     const { client } = setup(async (config) => ((seen = config), { status: 200, data: { code: 0 } }))
     await client.get('/x')
     expect(seen?.headers.get('Accept-Language')).toBe('zh-TW')
@@ -76,14 +69,34 @@ describe('headers', () => {
   ])('sends no token header with %s stored', async (_, token) => {
     if (token === null) session.remove(storageKeys.ACCESS_TOKEN)
     else session.set(storageKeys.ACCESS_TOKEN, token)
-    let seen: InternalAxiosRequestConfig | undefined
+    let seen: SentRequest | undefined
     const { client } = setup(async (config) => ((seen = config), { status: 200, data: { code: 0 } }))
     await client.get('/x')
     expect(seen?.headers.has('X-Access-Token')).toBe(false)
   })
 
-  it('has a time-out of 300000 ms unless the request brings its own', () => {
-    expect(createPlatformClient(createPlatformStore()).defaults.timeout).toBe(300000)
+  it.each([
+    ['its own 300000 ms', undefined, 300000],
+    ["the request's own", 2500, 2500],
+  ])('gives up a request after %s', async (_, timeout, ms) => {
+    vi.useFakeTimers()
+    let seen: SentRequest | undefined
+    const { client } = setup(async (request) => ((seen = request), 'timeout'))
+    const failure = client.get('/x', timeout ? { timeout } : {}).catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(seen?.signal?.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen?.signal?.aborted).toBe(true)
+    expect(await failure).toMatchObject({ message: `timeout of ${ms}ms exceeded` })
+  })
+
+  it('sends no token header once the token has been removed', async () => {
+    const seen: SentRequest[] = []
+    const { client } = setup(async (request) => (seen.push(request), { status: 200, data: { code: 0 } }))
+    await client.get('/x')
+    session.remove(storageKeys.ACCESS_TOKEN)
+    await client.get('/x')
+    expect(seen.map((request) => request.headers.get('X-Access-Token'))).toEqual([TOKEN, null])
   })
 })
 
@@ -150,8 +163,9 @@ describe('HTTP failures', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { client, store } = setup({ status, data: { message: '服务器内部错误' } })
     store.commit('setRequestNum', 1) // another request still out
-    const failure = await client.get('/x').catch((e: AxiosError) => e)
-    expect((failure as AxiosError).response?.status).toBe(status)
+    const failure = await client.get('/x').catch((e: XiorError) => e)
+    expect((failure as XiorError).response?.status).toBe(status)
+    expect((failure as XiorError).response?.data).toEqual({ message: '服务器内部错误' })
     expect(toast).toHaveBeenCalledWith(duration ? { message, duration } : { message })
     expect(log.mock.calls).toEqual([['------异常响应------'], ['------异常响应------', status]])
     expect(store.state.requestNum).toBe(1)
@@ -174,14 +188,19 @@ describe('HTTP failures', () => {
     await client.get('/x').catch(() => {})
     expect(dispatch).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledTimes(2)
-    expect(pageSent.map((config) => config.url)).toEqual([`/bps/bpsUsers/logoutUser?token=${TOKEN}`])
+    expect(pageSent.map((request) => request.url)).toEqual([`${LOGOUT}?token=${TOKEN}`])
   })
 
   it.each(['timeout', 'network'] as const)('a %s rejects without toast or console line', async (kind) => {
+    vi.useFakeTimers()
     const log = vi.spyOn(console, 'log')
     const { client, store } = setup(kind)
     store.commit('setRequestNum', 1)
-    await expect(client.get('/x')).rejects.toBeInstanceOf(AxiosError)
+    const failure = client.get('/x', { timeout: 10 }).catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(10)
+    const error = await failure
+    expect(error).toBeInstanceOf(Error)
+    expect((error as XiorError).response).toBeUndefined()
     expect(toast).not.toHaveBeenCalled()
     expect(log).not.toHaveBeenCalled()
     expect(store.state).toMatchObject({ requestNum: 1, spin: 1 })

@@ -1,11 +1,11 @@
 // The one HTTP client of the platform layer: counts requests, adds the token and language headers,
 // shows the fixed messages of failing answers and clears an expired session.
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import xior, {
+  type XiorError,
+  type XiorInstance,
+  type XiorInterceptorRequestConfig,
+  type XiorResponse,
+} from 'xior'
 import type { Store } from 'vuex'
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
@@ -65,15 +65,18 @@ export function createHooks(storeOf: () => Store<PlatformState>) {
   }
 
   return {
-    onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    onRequest(config: XiorInterceptorRequestConfig): XiorInterceptorRequestConfig {
       const store = storeOf()
       store.commit('setRequestNum', 1)
       const url = config.url ?? ''
       if (!NO_SPIN.some((path) => url.includes(path))) store.commit('setSpin', 1)
+      // a new headers record: the request's may be the instance's own, which must not keep a token
+      const headers: Record<string, string> = { ...config.headers }
       const token = storedToken()
-      if (token !== '') config.headers.set('X-Access-Token', token)
+      if (token !== '') headers['X-Access-Token'] = token
       const language = userLanguage()
-      if (language) config.headers.set('Accept-Language', language)
+      if (language) headers['Accept-Language'] = language
+      config.headers = headers
       return config
     },
 
@@ -82,7 +85,7 @@ export function createHooks(storeOf: () => Store<PlatformState>) {
       return Promise.reject(error)
     },
 
-    onResponse(response: AxiosResponse): any {
+    onResponse(response: XiorResponse): any {
       lower()
       const body = response.data
       const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
@@ -109,9 +112,10 @@ export function createHooks(storeOf: () => Store<PlatformState>) {
       return body
     },
 
-    onHttpError(error: AxiosError): Promise<never> {
+    /** A failure with a `response` had an HTTP answer; a time-out or network failure has none. */
+    onHttpError(error: XiorError | Error): Promise<never> {
       lower()
-      const response = error?.response
+      const response = (error as XiorError | undefined)?.response
       if (response) {
         const status = response.status
         // Only the status: the request's headers hold the token.
@@ -144,10 +148,17 @@ export function createHooks(storeOf: () => Store<PlatformState>) {
 }
 
 /** A client instance over a platform state; the page's own one unless told otherwise. */
-export function createPlatformClient(store?: Store<PlatformState>): AxiosInstance {
-  const client = axios.create({ timeout: DEFAULT_TIMEOUT })
+export function createPlatformClient(store?: Store<PlatformState>): XiorInstance {
+  const client = xior.create({ timeout: DEFAULT_TIMEOUT })
   const hooks = createHooks(() => store ?? platformStore)
-  client.interceptors.request.use(hooks.onRequest, hooks.onRequestError)
+  // the client has no rejection hook of its own for a request that fails before it is sent
+  client.interceptors.request.use((config) => {
+    try {
+      return hooks.onRequest(config)
+    } catch (error) {
+      return hooks.onRequestError(error)
+    }
+  })
   client.interceptors.response.use(hooks.onResponse, hooks.onHttpError)
   return client
 }

@@ -1,26 +1,38 @@
-import type { InternalAxiosRequestConfig } from 'axios'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { platformClient } from './client'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formPost, signedDelete, signedGet, signedPost, signedPut } from './request'
 import { session, storageKeys } from './storage'
-import { decryptSign, KEY_TEXT } from './test-fixtures'
+import { decryptSign, KEY_TEXT, stubNetwork, type SentRequest, type StubAnswer } from './test-fixtures'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 
 const TOKEN = 'tok-123'
-let sent: InternalAxiosRequestConfig[] = []
+let sent: SentRequest[] = []
+let answer: StubAnswer | 'never'
 
 beforeEach(() => {
   localStorage.clear()
   session.set(storageKeys.ACCESS_TOKEN, TOKEN)
   session.set(storageKeys.API_KEY, btoa(KEY_TEXT))
   session.set(storageKeys.USER_INFO, { organizationCode: 'ORG001' })
-  sent = []
-  platformClient.defaults.adapter = async (config) => {
-    sent.push(config)
-    return { data: { code: 0, resultCode: 0 }, status: 200, statusText: 'OK', headers: {}, config }
-  }
+  answer = { data: { code: 0, resultCode: 0 } }
+  sent = stubNetwork(() => answer)
 })
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+/** Sends with no answer coming and tells whether the request is given up exactly after `ms`. */
+async function expectTimeout(send: () => Promise<unknown>, ms: number) {
+  vi.useFakeTimers()
+  answer = 'never'
+  const failure = send().catch((error: unknown) => error)
+  await vi.advanceTimersByTimeAsync(ms - 1)
+  expect(sent[0].signal?.aborted).toBe(false)
+  await vi.advanceTimersByTimeAsync(1)
+  expect(sent[0].signal?.aborted).toBe(true)
+  expect(await failure).toMatchObject({ message: `timeout of ${ms}ms exceeded` })
+}
 
 describe('signedGet', () => {
   it('puts the token first, then the signed fields, sign last, percent-encoded per RFC 3986', async () => {
@@ -32,8 +44,9 @@ describe('signedGet', () => {
     })
     expect(answer).toEqual({ code: 0, resultCode: 0 })
     const [config] = sent
-    expect(config.method).toBe('get')
+    expect(config.method).toBe('GET')
     expect(config.data).toBeUndefined()
+    expect(config.headers.has('Content-Type')).toBe(false)
     const [address, query] = (config.url as string).split('?')
     expect(address).toBe('http://srv/dms/trend')
     const pairs = query.split('&')
@@ -76,44 +89,48 @@ describe('signedGet', () => {
 
 describe('body requests', () => {
   it.each([
-    ['signedPost', signedPost, 'post', 10000],
-    ['signedPut', signedPut, 'put', undefined],
-    ['signedDelete', signedDelete, 'delete', undefined],
-  ] as const)(
-    '%s sends the signed record as JSON with the token in the address',
-    async (_, fn, method, timeout) => {
-      const params = { b: 2, a: 1 }
-      await fn('http://srv/path', params)
-      const [config] = sent
-      expect(config.method).toBe(method)
-      expect(config.url).toBe(`http://srv/path?token=${TOKEN}`)
-      expect(config.headers['Content-Type']).toMatch(/application\/json/)
-      expect(Object.keys(JSON.parse(config.data))).toEqual([
-        'b',
-        'a',
-        'organizationCode',
-        'orgCode',
-        'mapObjectId',
-        'sign',
-      ])
-      expect(config.timeout).toBe(timeout ?? 300000)
-    },
-  )
+    ['signedPost', signedPost, 'POST'],
+    ['signedPut', signedPut, 'PUT'],
+    ['signedDelete', signedDelete, 'DELETE'],
+  ] as const)('%s sends the signed record as JSON with the token in the address', async (_, fn, method) => {
+    const params = { b: 2, a: 1 }
+    await fn('http://srv/path', params)
+    const [config] = sent
+    expect(config.method).toBe(method)
+    expect(config.url).toBe(`http://srv/path?token=${TOKEN}`)
+    expect(config.headers.get('Content-Type')).toMatch(/application\/json/)
+    expect(Object.keys(JSON.parse(config.data))).toEqual([
+      'b',
+      'a',
+      'organizationCode',
+      'orgCode',
+      'mapObjectId',
+      'sign',
+    ])
+  })
+
+  it.each([
+    ['signedPut', signedPut],
+    ['signedDelete', signedDelete],
+    ['signedGet', signedGet],
+  ] as const)("%s waits the client's 300000 ms", async (_, fn) => {
+    await expectTimeout(() => fn('/p', {}), 300000)
+  })
 
   it.each([
     [undefined, 10000],
     [0, 10000],
     [2500, 2500],
   ])('signedPost with time-out %s waits %i ms', async (timeout, expected) => {
-    await signedPost('/p', {}, null, timeout)
-    expect(sent[0].timeout).toBe(expected)
+    await expectTimeout(() => signedPost('/p', {}, null, timeout), expected)
   })
 
   it('formPost sends form text to the address as given, without token', async () => {
     await formPost('/form', { name: '张 三', mark: "!'()*~-_.", n: 0 })
     const [config] = sent
     expect(config.url).toBe('/form')
-    expect(config.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
+    expect(config.method).toBe('POST')
+    expect(config.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded')
     const pairs = (config.data as string).split('&')
     expect(pairs.slice(0, -1)).toEqual([
       'name=%E5%BC%A0%20%E4%B8%89',

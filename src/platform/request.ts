@@ -1,9 +1,10 @@
 // The five signed request functions: sign the record, then send it through the platform client.
-import type { Method } from 'axios'
-import qs from 'qs'
 import { platformClient } from './client'
+import { queryString } from './query'
 import { signParams, type Params } from './sign'
 import { session, storageKeys } from './storage'
+
+type Method = 'post' | 'put' | 'delete'
 
 export const SIGNED_POST_TIMEOUT = 10_000
 
@@ -27,14 +28,16 @@ function formText(record: Params): string {
 
 export function signedGet(url: string, params?: ParamsIn, extra?: ExtraIn): Promise<any> {
   const signed = signParams(params, extra, url)
-  const query = qs.stringify(signed, { format: 'RFC3986' })
+  const query = queryString(signed)
   return platformClient.request({ method: 'get', url: `${url}?token=${tokenText()}&${query}` })
 }
 
 /** The signed record as the JSON body, the token as the address's only query pair. */
 function sendBody(method: Method, url: string, params: ParamsIn, extra: ExtraIn, timeout?: number) {
   const signed = signParams(params, extra, url)
-  return platformClient.request({ method, url: `${url}?token=${tokenText()}`, data: signed, timeout })
+  // an unset time-out must not be named: it would replace the client's own
+  const own = timeout ? { timeout } : {}
+  return platformClient.request({ method, url: `${url}?token=${tokenText()}`, data: signed, ...own })
 }
 
 export function signedPost(url: string, params?: ParamsIn, extra?: ExtraIn, timeout?: number): Promise<any> {

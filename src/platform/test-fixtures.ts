@@ -1,7 +1,6 @@
 // Fixtures shared by the platform layer's unit tests (nothing in the builds imports this file).
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import CryptoJS from 'crypto-js'
-import { platformClient } from './client'
+import { vi } from 'vitest'
 
 /** The signing key text whose Base64 form the tests store under "Api-Key". */
 export const KEY_TEXT = 'sample-key-text'
@@ -15,22 +14,59 @@ export function decryptSign(sign: string, keyText = KEY_TEXT): string {
 
 export interface StubAnswer {
   status?: number
+  /** a record goes as JSON, a text as it is */
   data?: unknown
 }
-type Route = (config: InternalAxiosRequestConfig) => StubAnswer | 'network' | Promise<StubAnswer | 'network'>
 
-/** Answers the page's platform client from `route` (status 200 unless told) and records what it sends. */
-export function stubNetwork(route: Route): InternalAxiosRequestConfig[] {
-  const sent: InternalAxiosRequestConfig[] = []
-  platformClient.defaults.adapter = async (config) => {
-    sent.push(config)
-    const answer = await route(config)
-    if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    const status = answer.status ?? 200
-    const response: AxiosResponse = { data: answer.data, status, statusText: '', headers: {}, config }
-    if (status >= 200 && status < 300) return response
-    throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response)
-  }
+/** One request as the client handed it to fetch. */
+export interface SentRequest {
+  url: string
+  /** as sent: GET, POST ... */
+  method: string
+  headers: Headers
+  /** the body text; undefined or null for none */
+  data?: any
+  credentials?: RequestCredentials
+  signal?: AbortSignal | null
+}
+
+/** 'network' fails as a lost connection does; 'never' answers nothing until the request is aborted. */
+export type StubRoute = (
+  request: SentRequest,
+) => StubAnswer | 'network' | 'never' | Promise<StubAnswer | 'network' | 'never'>
+
+/** The fetch answer for a stub answer. */
+export function stubResponse(
+  request: SentRequest,
+  answer: StubAnswer | 'network' | 'never',
+): Promise<Response> {
+  if (answer === 'network') return Promise.reject(new TypeError('Failed to fetch'))
+  if (answer === 'never')
+    return new Promise((_, reject) =>
+      request.signal?.addEventListener('abort', () => reject(request.signal?.reason)),
+    )
+  const { status = 200, data } = answer
+  const json = data !== undefined && typeof data !== 'string'
+  const body = data === undefined ? '' : json ? JSON.stringify(data) : String(data)
+  const headers = { 'Content-Type': json ? 'application/json' : 'text/plain' }
+  return Promise.resolve(new Response(body, { status, headers }))
+}
+
+/** Answers every fetch of the page from `route` (status 200 unless told) and records what is sent. */
+export function stubNetwork(route: StubRoute): SentRequest[] {
+  const sent: SentRequest[] = []
+  vi.stubGlobal('fetch', async (input: unknown, init: RequestInit = {}) => {
+    const request: SentRequest = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: new Headers(init.headers),
+      data: init.body,
+      credentials: init.credentials,
+      signal: init.signal,
+    }
+    sent.push(request)
+    return stubResponse(request, await route(request))
+  })
   return sent
 }
 

@@ -1,8 +1,8 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import xior, { XiorError } from 'xior'
 import type { Store } from 'vuex'
 import { createCache, type Cache } from './cache'
-import { createTransport, encodeForm, type Transport } from './http'
+import { createTransport, encodeForm, publishHttpClient, type Transport } from './http'
 import { aesDecrypt, aesEncrypt, deriveAesKey } from './security'
 import { keyMaterial as material, testConfig as config } from './test-fixtures'
 
@@ -13,8 +13,18 @@ let now: number
 let cache: Cache
 let commit: any
 let transport: Transport
-let sent: InternalAxiosRequestConfig[]
-let reply: (request: InternalAxiosRequestConfig) => { status: number; data: unknown }
+/** One request as the client handed it to fetch. */
+interface Sent {
+  url: string
+  method: string
+  headers: Headers
+  data: unknown
+  credentials?: RequestCredentials
+  signal?: AbortSignal | null
+}
+let sent: Sent[]
+/** a record is answered as JSON, a text as it is; 'never' answers nothing until the request is aborted */
+let reply: (request: Sent) => { status: number; data: unknown } | 'never'
 let log: any
 let logError: any
 
@@ -31,25 +41,32 @@ beforeEach(() => {
   transport = createTransport({ store: { commit } as unknown as Store<unknown>, cache, config: () => config })
   sent = []
   reply = () => answer({ status: 200, msg: 'ok' })
-  const adapter: AxiosAdapter = async (request) => {
+  vi.stubGlobal('fetch', async (input: unknown, init: RequestInit = {}) => {
+    const request: Sent = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: new Headers(init.headers),
+      data: init.body,
+      credentials: init.credentials,
+      signal: init.signal,
+    }
     sent.push(request)
-    const { status, data } = reply(request)
-    const response = { status, statusText: String(status), headers: {}, config: request, data }
-    if (status < 200 || status > 299)
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        request,
-        null,
-        response,
+    const answer = reply(request)
+    if (answer === 'never')
+      return new Promise((_, reject) =>
+        request.signal?.addEventListener('abort', () => reject(request.signal?.reason)),
       )
-    return response
-  }
-  transport.client.defaults.adapter = adapter
+    const body = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data)
+    return new Response(body, { status: answer.status })
+  })
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   logError = vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => localStorage.clear())
+afterEach(() => {
+  localStorage.clear()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 function sentEnvelope(i = 0) {
   const body = String(sent[i].data)
@@ -71,16 +88,29 @@ describe('encodeForm', () => {
 })
 
 describe('sending', () => {
-  it('posts one form field request ending in "&" to server + path, with credentials and a 60 s time-out', async () => {
+  it('posts one form field request ending in "&" to server + path, with credentials', async () => {
     await transport.send('/user/info', { id: 3 })
     expect(sent).toHaveLength(1)
     const request = sent[0]
     expect(request.url).toBe('http://app.test/api/user/info')
-    expect(request.method).toBe('post')
-    expect(request.withCredentials).toBe(true)
-    expect(request.timeout).toBe(60000)
-    expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
+    expect(request.method).toBe('POST')
+    expect(request.credentials).toBe('include')
+    expect(request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded')
     expect(String(request.data)).toMatch(/^request=[A-Za-z0-9%]+&$/)
+  })
+
+  it('gives up after 60 s with the client error, which it logs', async () => {
+    vi.useFakeTimers()
+    reply = () => 'never'
+    const failure = transport.send('/slow').catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(sent[0].signal?.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    const error = await failure
+    expect(error).toBeInstanceOf(XiorError)
+    expect((error as XiorError).response).toBeUndefined()
+    expect(String(logError.mock.calls[0][0])).toContain('timeout of 60000ms exceeded')
+    expect(commit).not.toHaveBeenCalled()
   })
 
   const allKeys = ['url', 'debug', 'userId', 'token', 'timestamp']
@@ -116,9 +146,12 @@ describe('sending', () => {
     expect(envelope.body).toEqual(body)
   })
 
-  it('puts the field into the query for a GET', async () => {
+  it('puts the field into the query for a GET, which has no body', async () => {
     await transport.send('/q', { a: 1 }, 'get')
     expect(sent[0].url).toMatch(/^http:\/\/app\.test\/api\/q\?request=[A-Za-z0-9%]+&$/)
+    expect(sent[0].method).toBe('GET')
+    expect(sent[0].data).toBeUndefined()
+    expect(sent[0].headers.has('Content-Type')).toBe(false)
   })
 
   it('rejects before sending when a cached item cannot be read', async () => {
@@ -196,7 +229,9 @@ describe('failures', () => {
     cache.set('token', TOKEN)
     const before = localStorage.getItem('token')
     reply = () => ({ status: 404, data: 'not found' })
-    await expect(transport.send('/missing')).rejects.toBeInstanceOf(AxiosError)
+    const error = await transport.send('/missing').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(XiorError)
+    expect((error as XiorError).response).toMatchObject({ status: 404, data: 'not found' })
     expect(logError).toHaveBeenCalledTimes(1)
     expect(String(logError.mock.calls[0][0])).toContain('404')
     expect(localStorage.getItem('token')).toBe(before)
@@ -217,6 +252,33 @@ describe('failures', () => {
     expect(commit).not.toHaveBeenCalled()
     expect(localStorage.getItem('token')).toBe(before)
     expect(log.mock.calls.some((args: unknown[]) => String(args[0]).includes('【response:'))).toBe(false)
+  })
+})
+
+describe('lost connection', () => {
+  it("rejects with the client's error, logs it and changes nothing", async () => {
+    cache.set('token', TOKEN)
+    const before = localStorage.getItem('token')
+    const lost = new TypeError('Failed to fetch')
+    vi.stubGlobal('fetch', () => Promise.reject(lost))
+    await expect(transport.send('/p')).rejects.toBe(lost)
+    expect(logError).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('token')).toBe(before)
+    expect(commit).not.toHaveBeenCalled()
+  })
+})
+
+describe('the default instance', () => {
+  it("is published for the whole page and has none of the transport's settings", async () => {
+    expect(publishHttpClient()).toBe(xior)
+    expect(window.axios).toBe(xior)
+    reply = () => ({ status: 200, data: { nativeVersion: '1.0' } })
+    await expect(window.axios!.get('http://app.test/update/chcp.json')).resolves.toMatchObject({
+      data: { nativeVersion: '1.0' },
+    })
+    expect(sent[0]).toMatchObject({ url: 'http://app.test/update/chcp.json', method: 'GET' })
+    expect(sent[0].credentials).toBeUndefined()
+    expect(log).not.toHaveBeenCalled()
   })
 })
 

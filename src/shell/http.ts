@@ -1,10 +1,10 @@
 // Encrypted transport to the app server: one form field `request` out, one field `response` back.
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios'
+import xior, {
+  isXiorError,
+  type XiorInstance,
+  type XiorInterceptorRequestConfig,
+  type XiorResponse,
+} from 'xior'
 import type { Store } from 'vuex'
 import { type Cache, DEFAULT_LIFETIME_S } from './cache'
 import { type Config, getConfig } from './config'
@@ -23,9 +23,12 @@ export interface ResponseEnvelope {
   [key: string]: unknown
 }
 
+export type Method = 'get' | 'post' | 'put' | 'delete' | 'patch'
+
 declare global {
   interface Window {
-    axios?: typeof axios
+    // the HTTP client's default instance, under the name code outside the shell has always used
+    axios?: typeof xior
   }
 }
 
@@ -51,19 +54,19 @@ export interface TransportOptions {
 }
 
 export interface Transport {
-  send(path: string, data?: unknown, method?: Method): Promise<AxiosResponse<ResponseEnvelope>>
-  client: AxiosInstance
+  send(path: string, data?: unknown, method?: Method): Promise<XiorResponse<ResponseEnvelope>>
+  client: XiorInstance
 }
 
-export function createTransport({ store, cache, config = getConfig }: TransportOptions): Transport {
-  const client = axios.create({
-    timeout: TIMEOUT_MS,
-    withCredentials: true,
-    headers: { post: { 'Content-Type': 'application/x-www-form-urlencoded' } },
-    transformRequest: [(data) => (data && typeof data === 'object' ? encodeForm(data) : data)],
-  })
+// Only POST is labelled a form; another body goes as the text a web view labels any text body with.
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+const TEXT_TYPE = 'text/plain;charset=UTF-8'
 
-  client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+export function createTransport({ store, cache, config = getConfig }: TransportOptions): Transport {
+  // cookies go with every request and are taken from every reply, the app server's origin being another
+  const client = xior.create({ timeout: TIMEOUT_MS, credentials: 'include' })
+
+  client.interceptors.request.use((request: XiorInterceptorRequestConfig) => {
     const path = request.url ?? ''
     const user = cache.get('user')
     const token = cache.get('token')
@@ -78,19 +81,22 @@ export function createTransport({ store, cache, config = getConfig }: TransportO
     console.log(`\n【request:${path}】\n${JSON.stringify(withoutToken(envelope))}\n`)
     const { server, key } = config()
     request.url = server + path
-    const field = { request: aesEncrypt(JSON.stringify(envelope), deriveAesKey(key)) }
+    const field = encodeForm({ request: aesEncrypt(JSON.stringify(envelope), deriveAesKey(key)) })
+    const method = (request.method ?? 'post').toLowerCase()
     // A GET carries no body, so its one field goes into the query.
-    if ((request.method ?? 'post').toLowerCase() === 'get') {
-      request.url += `?${encodeForm(field)}`
+    if (method === 'get') {
+      request.url += `?${field}`
       request.data = undefined
     } else {
+      // our own encoding, sent as it is; a new headers record, as the request's may be the instance's
       request.data = field
+      request.headers = { ...request.headers, 'Content-Type': method === 'post' ? FORM_TYPE : TEXT_TYPE }
     }
     return request
   })
 
   client.interceptors.response.use(
-    (response: AxiosResponse) => {
+    (response: XiorResponse) => {
       const body = response.data
       if (!body || typeof body !== 'object' || typeof body.response !== 'string') {
         throw new Error('reply has no response field')
@@ -114,8 +120,9 @@ export function createTransport({ store, cache, config = getConfig }: TransportO
       }
       return response
     },
-    (error) => {
-      if (axios.isAxiosError(error)) {
+    // a status outside 200 to 299 or a time-out (the client's error), or a lost connection (fetch's)
+    (error: unknown) => {
+      if (isXiorError(error)) {
         const where = error.config?.url ?? ''
         console.error(`request failed: ${where} ${error.message}`)
       } else {
@@ -134,7 +141,7 @@ export function createTransport({ store, cache, config = getConfig }: TransportO
 }
 
 /** Offers the HTTP client's default instance to the whole page (the updater uses it too). */
-export function publishHttpClient(): typeof axios {
-  window.axios = axios
-  return axios
+export function publishHttpClient(): typeof xior {
+  window.axios = xior
+  return xior
 }

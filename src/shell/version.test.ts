@@ -134,6 +134,36 @@ describe('checkForUpdate', () => {
   })
 })
 
+describe("the manifest request of the page's default HTTP client", () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a manifest, read as JSON', JSON.stringify(manifest({})), manifest({})],
+    ['an HTML page, read as text', '<!doctype html><p>portal</p>', '<!doctype html><p>portal</p>'],
+  ])('is a plain GET without body or cookies; %s', async (_name, body, data) => {
+    const calls: [string, RequestInit][] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      calls.push([url, init])
+      return new Response(body, { status: 200 })
+    })
+    const updater = createUpdater({ store: {} as Store<unknown>, config: () => config, host })
+    await expect(updater.getServerVersion()).resolves.toMatchObject({ status: 200, data })
+    const [[url, init]] = calls
+    expect(url).toBe(`http://app.test/update/chcp.json?r=${Date.now()}`)
+    expect(init.method).toBe('GET')
+    expect(init.body).toBeUndefined()
+    expect(init.credentials).toBeUndefined()
+  })
+
+  it('rejects a failing status, so the check ends with a console line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.stubGlobal('fetch', async () => new Response('gone', { status: 404 }))
+    const updater = createUpdater({ store: {} as Store<unknown>, config: () => config, host })
+    await expect(updater.checkForUpdate()).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith('update check failed:', 'Request failed with status code 404')
+  })
+})
+
 describe('fetchUpdate', () => {
   it('alerts and gives false without the plugin', () => {
     plugin = undefined

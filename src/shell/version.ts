@@ -1,6 +1,6 @@
 // Self-update: compare the update manifest with this build's versions, then download and install
 // through the host's hot-update plugin.
-import axios, { type AxiosResponse } from 'axios'
+import xior, { type XiorResponse } from 'xior'
 import type { Store } from 'vuex'
 import { type Config, getConfig } from './config'
 import { host as realHost, type Host, type HotUpdateProgress } from './host'
@@ -22,7 +22,7 @@ export interface UpdaterOptions {
   store: Store<unknown>
   config?: () => Config
   host?: Host
-  get?: (url: string) => Promise<AxiosResponse<unknown>>
+  get?: (url: string) => Promise<XiorResponse<unknown>>
   /** the message box that asks the user to install the new native app */
   confirmNative?: (title: string, message: string) => Promise<unknown>
 }
@@ -47,7 +47,8 @@ export function createUpdater({
   store,
   config = getConfig,
   host = realHost,
-  get = (url) => axios.get<unknown>(url),
+  // the page's default instance, none of the transport's settings
+  get = (url) => xior.get<unknown>(url),
   confirmNative = vantAlert,
 }: UpdaterOptions) {
   const updater = {

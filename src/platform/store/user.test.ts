@@ -1,7 +1,13 @@
-import type { InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SESSION_LIFETIME, session, storageKeys } from '../storage'
-import { decryptSign, KEY_TEXT, queryPairs, stubNetwork, type StubAnswer } from '../test-fixtures'
+import {
+  decryptSign,
+  KEY_TEXT,
+  queryPairs,
+  stubNetwork,
+  type SentRequest,
+  type StubRoute,
+} from '../test-fixtures'
 import { createPlatformStore, platformStore } from './index'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
@@ -10,17 +16,15 @@ const WEEK = SESSION_LIFETIME
 const WELCOMES = ['休息一会儿吧', '准备吃什么呢?', '要不要打一把 DOTA', '我猜你可能累了']
 const NEW_KEY_TEXT = 'new-signing-key'
 
-type Route = (config: InternalAxiosRequestConfig) => StubAnswer | 'network' | Promise<StubAnswer | 'network'>
-
 let store: ReturnType<typeof createPlatformStore>
-let sent: InternalAxiosRequestConfig[]
+let sent: SentRequest[]
 let writes: unknown[][]
 let commits: [string, unknown][]
-let answers: Record<string, Route>
+let answers: Record<string, StubRoute>
 
-const pathOf = (config: InternalAxiosRequestConfig) => (config.url ?? '').split('?')[0]
+const pathOf = (config: SentRequest) => (config.url ?? '').split('?')[0]
 const answer =
-  (data: unknown): Route =>
+  (data: unknown): StubRoute =>
   () => ({ data })
 const userState = () => (store.state as any).user
 
@@ -35,7 +39,10 @@ beforeEach(() => {
   store.subscribe((mutation) => commits.push([mutation.type, mutation.payload]))
   delete window.ws_company
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 const loginResult = () => ({
   cloudToken: 'cloud-1',
@@ -90,7 +97,7 @@ describe('ValidateLogin', () => {
 
   it('rejects with the failure of the request', async () => {
     answers['/cas/client/validateLogin'] = () => 'network'
-    await expect(store.dispatch('ValidateLogin', {})).rejects.toMatchObject({ code: 'ERR_NETWORK' })
+    await expect(store.dispatch('ValidateLogin', {})).rejects.toThrow('Failed to fetch')
   })
 })
 
@@ -101,7 +108,7 @@ describe('PhoneLogin', () => {
     const form = { phone: '13800000000', smsCode: '1234' }
     await expect(store.dispatch('PhoneLogin', form)).resolves.toEqual(body)
     expect([sent[0].method, sent[0].url, sent[0].data]).toEqual([
-      'post',
+      'POST',
       '/sys/phoneLogin',
       JSON.stringify(form),
     ])
@@ -144,9 +151,10 @@ describe('Login', () => {
       new Promise((done) => (release = () => done({ data: { resultCode: 0, resultData: sysinfo } })))
 
     const form = { loginName: 'zs', password: 'pw' }
-    await expect(store.dispatch('Login', form)).resolves.toEqual(body)
-    expect(sent[0].data).toBe(JSON.stringify(form))
     const stored = { ...record, loginTime: '2024-06-05 08:05:09' }
+    // the answer's own record, with its login time
+    await expect(store.dispatch('Login', form)).resolves.toEqual({ ...body, resultData: stored })
+    expect(sent[0].data).toBe(JSON.stringify(form))
     expect(writes).toEqual([
       [storageKeys.CLOUD_TOKEN, 'cloud-2', WEEK],
       [storageKeys.ACCESS_TOKEN, 'tok-2', WEEK],
@@ -282,7 +290,7 @@ describe('FindCompany and SaveRegister', () => {
     answers[path] = answer({ resultCode: 0, resultData: [] })
     await expect(store.dispatch(action, { name: 'x' })).resolves.toEqual({ resultCode: 0, resultData: [] })
     answers[path] = () => 'network'
-    await expect(store.dispatch(action, { name: 'x' })).resolves.toMatchObject({ code: 'ERR_NETWORK' })
+    await expect(store.dispatch(action, { name: 'x' })).resolves.toMatchObject({ message: 'Failed to fetch' })
   })
 })
 
@@ -315,7 +323,7 @@ describe('Logout', () => {
     ])
     expect(storedWhenSent).toBeNull()
     const [config] = sent
-    expect([config.method, config.url]).toEqual(['post', '/bps/bpsUsers/logoutUser?token=ended'])
+    expect([config.method, config.url]).toEqual(['POST', '/bps/bpsUsers/logoutUser?token=ended'])
     expect(config.headers.has('X-Access-Token')).toBe(false)
     const body = JSON.parse(config.data)
     expect(Object.keys(body)).toEqual(['company', 'mapObjectId', 'sign'])
@@ -374,10 +382,10 @@ describe('module loading', () => {
     const { platformStore: freshStore } = await import('./index')
     const { platformClient: freshClient } = await import('../client')
     let during = -1
-    freshClient.defaults.adapter = async (config) => {
+    stubNetwork(() => {
       during = freshStore.state.requestNum
-      return { data: { code: 0 }, status: 200, statusText: '', headers: {}, config }
-    }
+      return { data: { code: 0 } }
+    })
     await freshClient.get('/x')
     expect(during).toBe(1)
   })
