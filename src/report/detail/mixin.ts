@@ -31,12 +31,15 @@ export const reportDetailMixin = defineComponent({
       ...createOptions(),
       // Counts openings and closings: an answer or timer of an earlier one is dropped.
       reportLoad: 0,
+      // The view is made at the first opening and kept from then on: the home screen does not wait for it.
+      reportViewMade: false,
     }
   },
   methods: {
     getReport(id: unknown): void {
       const host = this as unknown as Host
       const load = ++this.reportLoad
+      this.reportViewMade = true
       host.shown = true
       window.scrollTo(0, 0)
       // What the last report drew goes at once: the charts on view always belong to the record shown.

@@ -16,6 +16,8 @@ vi.mock('../../platform', async (importOriginal) => ({
   signedPost: platform.signedPost,
 }))
 vi.mock('../settings', () => ({ serveUrl: 'https://analysis.example' }))
+// the chart code is a script of the built page; here it never arrives
+vi.mock('../detail/loadCharts', () => ({ loadCharts: () => new Promise(() => {}) }))
 
 import Home from './Home.vue'
 
@@ -387,7 +389,9 @@ describe('result-type filter', () => {
 
 describe('page blocks', () => {
   const visible = (w: VueWrapper<any>) =>
-    ['.home', '.pageResult', '.page1', '.page2', '.page3', '.pageReport'].filter((s) => w.find(s).isVisible())
+    ['.home', '.pageResult', '.page1', '.page2', '.page3', '.pageReport'].filter(
+      (s) => w.find(s).exists() && w.find(s).isVisible(),
+    )
 
   it('keeps the today result screen shut while no level has arrived', async () => {
     wrapper = mountHome()
@@ -535,5 +539,29 @@ describe('article views', () => {
     }
     // the picture follows the introduction's first paragraph
     expect(wrapper.find('.page1 .text').element.children[1].classList.contains('articleImg')).toBe(true)
+  })
+})
+
+describe('the report detail view', () => {
+  it('is made at the first opening only, and kept from then on', async () => {
+    listAnswers = [Promise.resolve({ code: 0, data: { records: [record({ id: '7', healthy: 1 })] } })]
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    wrapper = mountHome()
+    await flushPromises()
+    expect(wrapper.find('.pageReport').exists()).toBe(false)
+    expect(document.getElementById('main6')).toBeNull()
+    expect(document.querySelector('img[src*="reBdg"]')).toBeNull()
+
+    await wrapper.find('.detailR').trigger('click')
+    const view = wrapper.find('.pageReport').element
+    expect(wrapper.find('.pageReport').isVisible()).toBe(true)
+    expect(document.getElementById('main6')).not.toBeNull()
+
+    await wrapper.find('.pageReport .backArea').trigger('click')
+    expect(wrapper.find('.pageReport').element).toBe(view)
+    expect(wrapper.find('.pageReport').isVisible()).toBe(false)
+    await wrapper.find('.detailR').trigger('click')
+    expect(wrapper.find('.pageReport').element).toBe(view)
+    expect(wrapper.find('.pageReport').isVisible()).toBe(true)
   })
 })
