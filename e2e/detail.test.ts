@@ -169,7 +169,14 @@ describe('opening a report from the list', () => {
     await filled(page)
     await allDrawn(page)
     expect(asked).toEqual(expect.arrayContaining(['reBdg.png', 'time.svg']))
+    // the chart code is warmed on canvases of its own, which never enter the page
+    const canvases = await page.evaluate((ids) => {
+      const inCharts = document.querySelectorAll(ids.map((id) => `#${id} canvas`).join(',')).length
+      return { all: document.querySelectorAll('canvas').length, inCharts }
+    }, CHARTS)
+    expect(canvases.all).toBe(canvases.inCharts)
     expect(opened().errors).toEqual([])
+    expect(opened().console.filter((line) => line.includes('[ECharts]'))).toEqual([])
   })
 
   it('shows the verdict, badge, factor rows and comprehensive texts of the record', async () => {

@@ -1,9 +1,10 @@
 // Loads the chart code when a report first opens. It is a classic script of its own (a module script or
 // import() is refused when the host opens the page from its files); running, it publishes `reportCharts`.
-import type { chartOf } from './charts'
+import type { chartOf, warmUps } from './charts'
 
 export interface ChartCode {
   chartOf: typeof chartOf
+  warmUps: typeof warmUps
 }
 
 declare global {

@@ -15,6 +15,11 @@ import {
   type ChartOptions,
 } from './options'
 
+/** Runs after the next frame has been painted. */
+const afterPaint = (run: () => void): void => {
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 /** What the mixin needs from the page it is mixed into. */
 interface Host {
   shown: boolean
@@ -33,6 +38,9 @@ export const reportDetailMixin = defineComponent({
       reportLoad: 0,
       // The view is made at the first opening and kept from then on: the home screen does not wait for it.
       reportViewMade: false,
+      // A page's first chart drawings are slow: some are done ahead, off the page (see warmCharts).
+      chartsWarm: false,
+      chartsDrawn: false,
     }
   },
   methods: {
@@ -49,6 +57,7 @@ export const reportDetailMixin = defineComponent({
       setTimeout(() => {
         if (load === this.reportLoad) void this.getReportData(id)
       }, 0)
+      this.warmCharts()
     },
 
     async getReportData(id: unknown): Promise<void> {
@@ -77,6 +86,30 @@ export const reportDetailMixin = defineComponent({
       }, 500)
     },
 
+    /**
+     * Once, from the first opening on: small drawings off the page while the report's answer and its
+     * 500 ms are awaited, so that the seven charts then draw warm. Each waits for the next frame, so that
+     * the view is painted first; none is done once the charts are drawn.
+     */
+    warmCharts(): void {
+      if (this.chartsWarm) return
+      this.chartsWarm = true
+      loadCharts().then(
+        (code) => {
+          const next = (k: number) => {
+            if (k >= code.warmUps.length || this.chartsDrawn) return
+            code.warmUps[k]()
+            afterPaint(() => next(k + 1))
+          }
+          afterPaint(() => next(0))
+        },
+        () => {
+          // bindCharts reports it; the next opening tries again
+          this.chartsWarm = false
+        },
+      )
+    },
+
     async start(): Promise<void> {
       const load = this.reportLoad
       await this.bindCharts()
@@ -84,6 +117,7 @@ export const reportDetailMixin = defineComponent({
       const options = this.chartOptions()
       for (const chart of this.mycharts) chart?.clear()
       optionNames.forEach((name, k) => this.mycharts[k]?.setOption(options[name] as never))
+      this.chartsDrawn = true
     },
 
     backHome(): void {
