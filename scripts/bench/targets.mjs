@@ -1,7 +1,8 @@
 // The three figures the first screen and the report are held to, each with its target. Measured on the
 // app build under a 4× CPU throttle (a mid-range phone), every page in a fresh browser context (nothing
 // cached), all from the one pages server of the bench; the runs of the pages compared are interleaved, so
-// that the machine's ups and downs fall on both sides of a ratio alike.
+// that the machine's ups and downs fall on both sides of a ratio alike: a ratio is the median of the
+// runs' own ratios.
 //
 // 1. JavaScript before the home page mounts: the gzip size (level 9) of every script of the app build
 //    whose fetch started before the loading screen was hidden (the home page hides it as it mounts),
@@ -359,8 +360,9 @@ export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
   const blankMs = median(blank)
   const reportMs = median(home.map((h) => h.report)) - DRAW_DELAY_MS
   const bareMs = median(bare)
-  const listRatio = listMs / blankMs
-  const chartRatio = reportMs / bareMs
+  // each run's pages were measured next to each other: the ratio of each run, then their median
+  const listRatio = median(home.map((h, i) => h.listShown / blank[i]))
+  const chartRatio = median(home.map((h, i) => (h.report - DRAW_DELAY_MS) / bare[i]))
   const at = `${THROTTLE}× CPU`
   return [
     {
@@ -373,7 +375,7 @@ export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
     { name: `app build: navigation to list shown (${at})`, value: round1(listMs), unit: 'ms' },
     { name: `blank page: navigation to loaded (${at})`, value: round1(blankMs), unit: 'ms' },
     {
-      name: 'app build: list shown / blank page loaded',
+      name: 'app build: list shown / blank page loaded, median of runs',
       value: round2(listRatio),
       unit: '×',
       target: `≤ ${TARGET_LIST_RATIO}×`,
@@ -390,7 +392,7 @@ export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
       unit: 'ms',
     },
     {
-      name: 'first report charts / bare page charts',
+      name: 'first report charts / bare page charts, median of runs',
       value: round2(chartRatio),
       unit: '×',
       target: `≤ ${TARGET_CHART_RATIO.toFixed(1)}×`,
