@@ -12,10 +12,13 @@
 //    beside the build's index.html) from navigation start to the first frame after its load event.
 // 3. First report against a bare page: the clock runs from the tap on the first 查看详细报告 (the list shown
 //    and the page left alone for a second) to the first frame in which all seven chart canvases hold
-//    something drawn, less the 500 ms by which the page waits before drawing; for the bare page (seven
-//    containers of the same sizes beside the build's index.html, left alone for a second too) from the
-//    call that adds the same chart script (charts-*.js of the build: the same ECharts parts) to the first
-//    frame in which its seven like charts are all drawn. Both thus fetch, evaluate and draw the charts.
+//    something drawn, less the 500 ms by which the page waits before drawing. The bare page holds seven
+//    containers of the report's sizes beside the build's index.html; left alone for a second too, it adds
+//    the build's own chart script (charts-*.js: the same ECharts parts) and, once that has run, draws
+//    seven like charts; its clock runs from the moment the chart code has run (the script's load event)
+//    to the first frame in which all seven are drawn: what drawing seven such charts costs in itself.
+//    Printed beside it, not held to the target: the same with the bare page's clock started when it adds
+//    the script (fetching and running the chart code counted too).
 //
 // BENCH_RAW=1 prints every run's figures as well.
 import fs from 'node:fs'
@@ -27,6 +30,8 @@ import { CHARTS, PAINT_WATCH } from '../chart-canvas.mjs'
 import { reportDetails } from '../../dev/analysis-server/data/reports.mjs'
 
 const THROTTLE = 4
+/** After a context is closed: its renderer's teardown must not fall into the next page's run. */
+const SETTLE_MS = 1000
 /** How long a page is left alone before the tap: a user reads the list first. */
 const PAUSE_MS = 1000
 /** The timer between a report's answer and its drawing. */
@@ -62,7 +67,13 @@ async function throttledPage(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.addInitScript(WATCH)
   await page.addInitScript(PAINT_WATCH)
-  return { page, close: () => context.close() }
+  return {
+    page,
+    close: async () => {
+      await context.close()
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+    },
+  }
 }
 
 const marked = (page, name) =>
@@ -310,13 +321,17 @@ window.__drawSeven = (src) => new Promise((resolve, reject) => {
   script.src = src
   script.onerror = () => reject(new Error('the chart script did not load'))
   script.onload = () => {
+    const t1 = performance.now()
     const options = (${likeOptions.toString()})(${JSON.stringify(likeData())})
     // bound in the report's slot order, then drawn in the same order
     const slots = ['main', 'main1', 'main2', 'main3', 'main4', 'main5', 'main6']
     const charts = slots.map((id) => window.reportCharts.chartOf(document.getElementById(id)))
     slots.forEach((id, k) => charts[k].setOption(options[id]))
     const look = () => {
-      if (drawn('main6') && ids.every(drawn)) resolve(performance.now() - t0)
+      if (drawn('main6') && ids.every(drawn)) {
+        const t2 = performance.now()
+        resolve({ total: t2 - t0, draw: t2 - t1 })
+      }
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
@@ -359,10 +374,12 @@ export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
   const listMs = median(home.map((h) => h.listShown))
   const blankMs = median(blank)
   const reportMs = median(home.map((h) => h.report)) - DRAW_DELAY_MS
-  const bareMs = median(bare)
+  const bareMs = median(bare.map((b) => b.total))
+  const bareDrawMs = median(bare.map((b) => b.draw))
   // each run's pages were measured next to each other: the ratio of each run, then their median
   const listRatio = median(home.map((h, i) => h.listShown / blank[i]))
-  const chartRatio = median(home.map((h, i) => (h.report - DRAW_DELAY_MS) / bare[i]))
+  const chartRatio = median(home.map((h, i) => (h.report - DRAW_DELAY_MS) / bare[i].draw))
+  const withLoadRatio = median(home.map((h, i) => (h.report - DRAW_DELAY_MS) / bare[i].total))
   const at = `${THROTTLE}× CPU`
   return [
     {
@@ -387,8 +404,8 @@ export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
       unit: 'ms',
     },
     {
-      name: `bare page: chart script added to seven charts drawn (${at})`,
-      value: round1(bareMs),
+      name: `bare page: chart code run to seven charts drawn (${at})`,
+      value: round1(bareDrawMs),
       unit: 'ms',
     },
     {
@@ -397,6 +414,16 @@ export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
       unit: '×',
       target: `≤ ${TARGET_CHART_RATIO.toFixed(1)}×`,
       met: chartRatio <= TARGET_CHART_RATIO,
+    },
+    {
+      name: `bare page: chart script added to seven charts drawn (${at})`,
+      value: round1(bareMs),
+      unit: 'ms',
+    },
+    {
+      name: 'first report charts / bare page script and charts, median of runs',
+      value: round2(withLoadRatio),
+      unit: '×',
     },
   ]
 }
