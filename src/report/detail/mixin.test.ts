@@ -248,6 +248,20 @@ describe('warming the chart code', () => {
     expect(warmed).toEqual(beforeAnyDraw)
   })
 
+  it('from the home list on: loads the chart code and draws aside while idle, ahead of any opening', async () => {
+    w.vm.prefetchCharts()
+    w.vm.prefetchCharts()
+    expect(loadCharts).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadCharts).toHaveBeenCalledTimes(1)
+    expect(warmed).toEqual(beforeAnyDraw)
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls.filter((c) => c.startsWith('set'))).toHaveLength(7)
+    expect(warmed).toEqual(beforeAnyDraw)
+  })
+
   it('draws nothing aside once the charts are drawn', async () => {
     let arrive: (code: typeof chartCode) => void = () => {}
     loadCharts.mockReturnValue(new Promise((resolve) => (arrive = resolve)))

@@ -15,9 +15,10 @@ import {
   type ChartOptions,
 } from './options'
 
-/** Runs after the next frame has been painted. */
-const afterPaint = (run: () => void): void => {
-  requestAnimationFrame(() => setTimeout(run, 0))
+/** Runs when the page is next idle; where the web view cannot tell, after the next frame is painted. */
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 })
+  else requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 /** What the mixin needs from the page it is mixed into. */
@@ -87,9 +88,16 @@ export const reportDetailMixin = defineComponent({
     },
 
     /**
-     * Once, from the first opening on: small drawings off the page while the report's answer and its
-     * 500 ms are awaited, so that the seven charts then draw warm. Each waits for the next frame, so that
-     * the view is painted first; none is done once the charts are drawn.
+     * Ahead of a first report, once the home list offers one: the chart code and its warm-up when the
+     * page is next idle, so that the first opening neither fetches nor runs the chart code, and draws warm.
+     */
+    prefetchCharts(): void {
+      if (!this.chartsWarm) whenIdle(() => this.warmCharts())
+    },
+
+    /**
+     * Once (from the prefetch, or from a first opening that came before it): small drawings off the page,
+     * each when the page is next idle, so that the seven charts then draw warm. None once they are drawn.
      */
     warmCharts(): void {
       if (this.chartsWarm) return
@@ -99,9 +107,9 @@ export const reportDetailMixin = defineComponent({
           const next = (k: number) => {
             if (k >= code.warmUps.length || this.chartsDrawn) return
             code.warmUps[k]()
-            afterPaint(() => next(k + 1))
+            whenIdle(() => next(k + 1))
           }
-          afterPaint(() => next(0))
+          whenIdle(() => next(0))
         },
         () => {
           // bindCharts reports it; the next opening tries again

@@ -17,7 +17,8 @@ vi.mock('../../platform', async (importOriginal) => ({
 }))
 vi.mock('../settings', () => ({ serveUrl: 'https://analysis.example' }))
 // the chart code is a script of the built page; here it never arrives
-vi.mock('../detail/loadCharts', () => ({ loadCharts: () => new Promise(() => {}) }))
+const { loadCharts } = vi.hoisted(() => ({ loadCharts: vi.fn() }))
+vi.mock('../detail/loadCharts', () => ({ loadCharts }))
 
 import Home from './Home.vue'
 
@@ -44,6 +45,7 @@ let wrapper: VueWrapper<any> | undefined
 
 beforeEach(() => {
   vi.clearAllMocks()
+  loadCharts.mockReturnValue(new Promise(() => {}))
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
   window.history.replaceState(null, '', LAUNCH)
@@ -563,5 +565,21 @@ describe('the report detail view', () => {
     await wrapper.find('.detailR').trigger('click')
     expect(wrapper.find('.pageReport').element).toBe(view)
     expect(wrapper.find('.pageReport').isVisible()).toBe(true)
+  })
+})
+
+describe('the chart code', () => {
+  it.each([
+    ['shows a report link', record({ id: '7', healthy: 1 }), 1],
+    ['shows no report link', record({ id: '8', result: 3 }), 0],
+  ])('is fetched once the list is shown and the page is idle, when the list %s', async (_, row, loads) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'requestAnimationFrame'] })
+    vi.setSystemTime(NOW)
+    listAnswers = [Promise.resolve({ code: 0, data: { records: [row] } })]
+    wrapper = mountHome()
+    await flushPromises()
+    expect(loadCharts).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadCharts).toHaveBeenCalledTimes(loads)
   })
 })
