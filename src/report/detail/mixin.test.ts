@@ -231,7 +231,7 @@ describe('opening a report', () => {
 describe('warming the chart code', () => {
   const beforeAnyDraw = ['warm 0 after 0 sets', 'warm 1 after 0 sets', 'warm 2 after 0 sets']
 
-  it('draws aside once, from the first opening, one drawing per frame, before the charts', async () => {
+  it('draws aside once, from the first opening, one drawing at a time, before the charts', async () => {
     await open('1001')
     expect(warmed).toEqual([])
     await vi.advanceTimersByTimeAsync(20)
