@@ -56,6 +56,8 @@ export function reportPages() {
   })
   afterAll(async () => {
     await browser?.close()
+    // the stand-in as the next file expects it: that file may not reset it itself
+    await control('/__test/reset')
   })
   beforeEach(async () => {
     await control('/__test/reset')
