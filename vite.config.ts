@@ -80,7 +80,7 @@ function classicPage(): Plugin {
   }
 }
 
-// The chart code (ECharts) loads only when a report opens. It cannot be a module chunk (see classicPage),
+// The chart code (ECharts) loads after the first screen. It cannot be a module chunk (see classicPage),
 // so it is built on its own as a classic script that publishes `reportCharts`; the page adds it by a
 // script element (src/report/detail/loadCharts.ts), which finds it under __CHART_BUNDLE__.
 function chartBundle(): Plugin {

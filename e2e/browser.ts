@@ -35,8 +35,8 @@ export async function newPage(browser: Browser, options: BrowserContextOptions =
 }
 
 /**
- * Registers a test file's hooks: one browser for the file, `reset` before every test (a stand-in's fresh
- * state), and the test's page closed after it. `open` gives a fresh page, `current` the one open now.
+ * Registers a test file's hooks: one browser for the file, `reset` before every test and after the last
+ * (a stand-in's fresh state), and the test's page closed after it. `open` gives a fresh page, `current` the one open now.
  */
 export function pagesPerTest(reset: () => Promise<unknown>) {
   let browser: Browser
@@ -48,6 +48,8 @@ export function pagesPerTest(reset: () => Promise<unknown>) {
   })
   afterAll(async () => {
     await browser?.close()
+    // the stand-in as the next file expects it: that file may not reset it itself
+    await reset()
   })
   beforeEach(async () => {
     await reset()

@@ -167,6 +167,30 @@ describe('opening a report from the list', () => {
     expect(opened().console.filter((line) => line.includes('[ECharts]'))).toEqual([])
   })
 
+  it('is made at the first tap: until then the home screen holds none of it and asks none of its pictures', async () => {
+    const { page } = await pages.open()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname.split('/').pop()!))
+    await page.addInitScript(PAGE_HELPERS)
+    await page.goto(appUrl((await launch()).query))
+    await page.locator('.listBox').first().waitFor()
+    expect(await page.locator('.pageReport, #main6').count()).toBe(0)
+    expect(asked.filter((name) => ['reBdg.png', 'time.svg'].includes(name))).toEqual([])
+
+    await linkOf(page, '1001').click()
+    await filled(page)
+    await allDrawn(page)
+    expect(asked).toEqual(expect.arrayContaining(['reBdg.png', 'time.svg']))
+    // the chart code is warmed on canvases of its own, which never enter the page
+    const canvases = await page.evaluate((ids) => {
+      const inCharts = document.querySelectorAll(ids.map((id) => `#${id} canvas`).join(',')).length
+      return { all: document.querySelectorAll('canvas').length, inCharts }
+    }, CHARTS)
+    expect(canvases.all).toBe(canvases.inCharts)
+    expect(opened().errors).toEqual([])
+    expect(opened().console.filter((line) => line.includes('[ECharts]'))).toEqual([])
+  })
+
   it('shows the verdict, badge, factor rows and comprehensive texts of the record', async () => {
     const page = await openHome()
     await linkOf(page, '1001').click()

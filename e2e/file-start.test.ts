@@ -15,6 +15,16 @@ afterAll(async () => {
   await browser?.close()
 })
 
+// notes when the first list record enters the document, and when the chart script is added
+const LIST_WATCH = `new MutationObserver(() => {
+  if (window.__listShownAt === undefined && document.querySelector('.listBox')) {
+    window.__listShownAt = performance.now()
+  }
+  if (window.__chartsAddedAt === undefined && document.querySelector('script[src*="/charts-"]')) {
+    window.__chartsAddedAt = performance.now()
+  }
+}).observe(document, { subtree: true, childList: true })`
+
 const fileUrl = (build: string, query = '') =>
   pathToFileURL(path.join(inject('distDir'), build, 'index.html')).href + (query ? `?${query}` : '')
 
@@ -43,6 +53,7 @@ async function openFromFile(
   opened.page.on('requestfinished', (r) => loaded.push(r.url()))
   if (reach) await reachAnalysisServer(opened.page.context())
   await opened.page.addInitScript(DRAWN_HELPER)
+  await opened.page.addInitScript(LIST_WATCH)
   await opened.page.goto(fileUrl(build, query))
   await opened.page.waitForFunction(
     () => document.querySelector<HTMLElement>('.loader-box')?.style.display === 'none',
@@ -87,8 +98,13 @@ describe('a build page opened from local files', () => {
   it('the app build shows its home screen, then loads the chart code and draws a report', async () => {
     const { page, errors, loaded, close } = await openFromFile('app', await launchQuery(), true)
     await page.locator('.home .listBox').first().waitFor()
-    // the charts wait for the first report
-    expect(loaded.some((u) => /\/assets\/charts-[\w-]+\.js$/.test(u))).toBe(false)
+    // the chart code is not asked before the home list has shown; it comes while the page is idle
+    await page.waitForFunction(() => (window as any).__chartsAddedAt !== undefined)
+    const at = await page.evaluate(() => ({
+      list: (window as any).__listShownAt,
+      charts: (window as any).__chartsAddedAt,
+    }))
+    expect(at.charts).toBeGreaterThan(at.list)
     await page.locator('.detailR').first().click()
     await page.waitForFunction(
       () => document.querySelector('.pageReport .reportName')?.textContent === '张三',

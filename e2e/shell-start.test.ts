@@ -121,7 +121,7 @@ describe('the build page', () => {
     expect(shape.loaderStyle).toEqual(['fixed', '99999', 'rgb(238, 238, 238)'])
     expect(shape.order.slice(0, 2)).toEqual(['loader-box', 'app'])
     expect(shape.iconFontFaces).toBeGreaterThan(0)
-    // the page, its code and the stand-ins only: the icon font comes embedded
+    // the page, its code and the stand-ins only: the icon font is a file of the build
     const outside = requested.filter((u) => !u.startsWith('data:') && new URL(u).hostname !== '127.0.0.1')
     expect(outside).toEqual([])
     expect(errors).toEqual([])

@@ -5,7 +5,8 @@
 //
 // Adding measurements: put a module in scripts/bench/ that exports
 //   export async function run({ browser, pagesUrl, analysisUrl, appServerUrl, outDir, repeat, launchQuery })
-// returning rows [{ name, value, unit }]. pagesUrl serves /app/, /report/ and /pages/; outDir holds
+// returning rows [{ name, value, unit }], and for a figure with a target also { target, met } (the target
+// as text, and whether the value meets it). pagesUrl serves /app/, /report/ and /pages/; outDir holds
 // the builds (outDir/app, outDir/report); repeat is the number of runs to take the median over;
 // launchQuery is the query text with the stand-in's sample launch parameters.
 // Open a fresh browser context per run so nothing is cached between runs. Use `median` from
@@ -67,6 +68,7 @@ try {
 const width = Math.max(...rows.map((r) => `${r.module}: ${r.name}`.length), 10)
 console.log(`\nmedians over ${repeat} runs (chromium ${browser.version()})\n`)
 for (const r of rows) {
-  console.log(`${`${r.module}: ${r.name}`.padEnd(width)}  ${String(r.value).padStart(9)} ${r.unit}`)
+  const target = r.target ? `   target ${r.target}: ${r.met ? 'met' : 'NOT met'}` : ''
+  console.log(`${`${r.module}: ${r.name}`.padEnd(width)}  ${String(r.value).padStart(9)} ${r.unit}${target}`)
 }
 if (failed) process.exitCode = 1

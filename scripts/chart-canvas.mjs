@@ -15,6 +15,33 @@ export const DRAWN_HELPER = `window.__drawn = (ids) =>
   })`
 
 /**
+ * Init script for timing: `window.__painted(ids)` lists the containers whose canvas has been drawn on
+ * since it was last cleared whole. It notes the drawing calls instead of reading pixels back, so that
+ * looking on every frame costs the page next to nothing.
+ */
+export const PAINT_WATCH = `(() => {
+  const painted = new WeakSet()
+  const P = CanvasRenderingContext2D.prototype
+  for (const name of ['fill', 'stroke', 'fillRect', 'strokeRect', 'fillText', 'strokeText', 'drawImage']) {
+    const draw = P[name]
+    P[name] = function (...args) {
+      painted.add(this.canvas)
+      return draw.apply(this, args)
+    }
+  }
+  const clearRect = P.clearRect
+  P.clearRect = function (x, y, w, h) {
+    if (x <= 0 && y <= 0 && x + w >= this.canvas.width && y + h >= this.canvas.height) painted.delete(this.canvas)
+    return clearRect.call(this, x, y, w, h)
+  }
+  window.__painted = (ids) =>
+    ids.filter((id) => {
+      const canvas = document.querySelector('#' + id + ' canvas')
+      return canvas !== null && painted.has(canvas)
+    })
+})()`
+
+/**
  * Waits until the charts have finished their animations: no canvas changes between two looks 300 ms apart.
  * @param {import('playwright-core').Page} page
  * @param {readonly string[]} [ids]

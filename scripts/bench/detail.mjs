@@ -17,7 +17,6 @@ function tapUntilDrawn(page) {
     for (const canvas of document.querySelectorAll(ids.map((id) => `#${id} canvas`).join(','))) {
       canvas.getContext('2d').clearRect(0, 0, canvas.width, canvas.height)
     }
-    if (!document.getElementById('main6')) throw new Error('the home page holds no report detail view')
     const link = document.querySelector('.detailR')
     const t0 = performance.now()
     link.click()

@@ -18,7 +18,7 @@ afterEach(() => {
   delete window.reportCharts
 })
 
-const code = { chartOf: vi.fn() }
+const code = { chartOf: vi.fn(), warmUps: [] }
 
 describe('loadCharts', () => {
   it('adds one classic script for any number of callers and gives what it publishes', async () => {

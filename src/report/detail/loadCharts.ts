@@ -1,9 +1,11 @@
-// Loads the chart code when a report first opens. It is a classic script of its own (a module script or
-// import() is refused when the host opens the page from its files); running, it publishes `reportCharts`.
-import type { chartOf } from './charts'
+// Loads the chart code ahead of the first report (or as it opens). It is a classic script of its own (a
+// module script or import() is refused when the host opens the page from its files); running, it publishes
+// `reportCharts`.
+import type { chartOf, warmUps } from './charts'
 
 export interface ChartCode {
   chartOf: typeof chartOf
+  warmUps: typeof warmUps
 }
 
 declare global {

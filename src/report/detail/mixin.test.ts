@@ -18,7 +18,12 @@ const { calls, charts, setOptions } = vi.hoisted(() => ({
 }))
 const { loadCharts } = vi.hoisted(() => ({ loadCharts: vi.fn() }))
 vi.mock('./loadCharts', () => ({ loadCharts }))
+// each warm-up drawing notes how many charts had been drawn by then
+const warmed: string[] = []
 const chartCode = {
+  warmUps: [0, 1, 2].map((k) => () => {
+    warmed.push(`warm ${k} after ${calls.filter((c) => c.startsWith('set')).length} sets`)
+  }),
   chartOf(el: HTMLElement) {
     let chart = charts.get(el)
     if (!chart) {
@@ -80,6 +85,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   answers = []
   calls.length = 0
+  warmed.length = 0
   charts.clear()
   setOptions.clear()
   scrolls = 0
@@ -219,6 +225,67 @@ describe('opening a report', () => {
     expect(first.every((c: unknown) => c !== null)).toBe(true)
     expect(w.vm.mycharts).toEqual(first)
     expect(charts.size).toBe(7)
+  })
+})
+
+describe('warming the chart code', () => {
+  const beforeAnyDraw = ['warm 0 after 0 sets', 'warm 1 after 0 sets', 'warm 2 after 0 sets']
+
+  it('draws aside once, from the first opening, one drawing at a time, before the charts', async () => {
+    await open('1001')
+    expect(warmed).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(warmed).toEqual(beforeAnyDraw.slice(0, 1))
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(warmed).toEqual(beforeAnyDraw)
+    expect(calls.filter((c) => c.startsWith('set'))).toHaveLength(7)
+
+    w.vm.backHome()
+    await open('1002')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(warmed).toEqual(beforeAnyDraw)
+  })
+
+  it('from the home list on: loads the chart code and draws aside while idle, ahead of any opening', async () => {
+    w.vm.prefetchCharts()
+    w.vm.prefetchCharts()
+    expect(loadCharts).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadCharts).toHaveBeenCalledTimes(1)
+    expect(warmed).toEqual(beforeAnyDraw)
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls.filter((c) => c.startsWith('set'))).toHaveLength(7)
+    expect(warmed).toEqual(beforeAnyDraw)
+  })
+
+  it('draws nothing aside once the charts are drawn', async () => {
+    let arrive: (code: typeof chartCode) => void = () => {}
+    loadCharts.mockReturnValue(new Promise((resolve) => (arrive = resolve)))
+    await open('1001')
+    await answer({ resultCode: 0, resultData: record() })
+    await vi.advanceTimersByTimeAsync(500)
+    // the chart code comes after the 500 ms: the charts are drawn at once, nothing aside after them
+    arrive(chartCode)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls.filter((c) => c.startsWith('set'))).toHaveLength(7)
+    expect(warmed).toEqual([])
+  })
+
+  it('tries again at the next opening when the chart code did not load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    loadCharts.mockRejectedValue(new Error('the chart code did not load'))
+    await open('1001')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(warmed).toEqual([])
+    w.vm.backHome()
+    loadCharts.mockResolvedValue(chartCode)
+    await open('1002')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(warmed).toEqual(beforeAnyDraw)
   })
 })
 

@@ -15,6 +15,12 @@ import {
   type ChartOptions,
 } from './options'
 
+/** Runs when the page is next idle; where the web view cannot tell, after the next frame is painted. */
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 })
+  else requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 /** What the mixin needs from the page it is mixed into. */
 interface Host {
   shown: boolean
@@ -31,12 +37,18 @@ export const reportDetailMixin = defineComponent({
       ...createOptions(),
       // Counts openings and closings: an answer or timer of an earlier one is dropped.
       reportLoad: 0,
+      // The view is made at the first opening and kept from then on: the home screen does not wait for it.
+      reportViewMade: false,
+      // A page's first chart drawings are slow: some are done ahead, off the page (see warmCharts).
+      chartsWarm: false,
+      chartsDrawn: false,
     }
   },
   methods: {
     getReport(id: unknown): void {
       const host = this as unknown as Host
       const load = ++this.reportLoad
+      this.reportViewMade = true
       host.shown = true
       window.scrollTo(0, 0)
       // What the last report drew goes at once: the charts on view always belong to the record shown.
@@ -46,6 +58,7 @@ export const reportDetailMixin = defineComponent({
       setTimeout(() => {
         if (load === this.reportLoad) void this.getReportData(id)
       }, 0)
+      this.warmCharts()
     },
 
     async getReportData(id: unknown): Promise<void> {
@@ -74,6 +87,37 @@ export const reportDetailMixin = defineComponent({
       }, 500)
     },
 
+    /**
+     * Ahead of a first report, once the home list offers one: the chart code and its warm-up when the
+     * page is next idle, so that the first opening neither fetches nor runs the chart code, and draws warm.
+     */
+    prefetchCharts(): void {
+      if (!this.chartsWarm) whenIdle(() => this.warmCharts())
+    },
+
+    /**
+     * Once (from the prefetch, or from a first opening that came before it): small drawings off the page,
+     * each when the page is next idle, so that the seven charts then draw warm. None once they are drawn.
+     */
+    warmCharts(): void {
+      if (this.chartsWarm) return
+      this.chartsWarm = true
+      loadCharts().then(
+        (code) => {
+          const next = (k: number) => {
+            if (k >= code.warmUps.length || this.chartsDrawn) return
+            code.warmUps[k]()
+            whenIdle(() => next(k + 1))
+          }
+          whenIdle(() => next(0))
+        },
+        () => {
+          // bindCharts reports it; the next opening tries again
+          this.chartsWarm = false
+        },
+      )
+    },
+
     async start(): Promise<void> {
       const load = this.reportLoad
       await this.bindCharts()
@@ -81,6 +125,7 @@ export const reportDetailMixin = defineComponent({
       const options = this.chartOptions()
       for (const chart of this.mycharts) chart?.clear()
       optionNames.forEach((name, k) => this.mycharts[k]?.setOption(options[name] as never))
+      this.chartsDrawn = true
     },
 
     backHome(): void {

@@ -16,6 +16,9 @@ vi.mock('../../platform', async (importOriginal) => ({
   signedPost: platform.signedPost,
 }))
 vi.mock('../settings', () => ({ serveUrl: 'https://analysis.example' }))
+// the chart code is a script of the built page; here it never arrives
+const { loadCharts } = vi.hoisted(() => ({ loadCharts: vi.fn() }))
+vi.mock('../detail/loadCharts', () => ({ loadCharts }))
 
 import Home from './Home.vue'
 
@@ -42,6 +45,7 @@ let wrapper: VueWrapper<any> | undefined
 
 beforeEach(() => {
   vi.clearAllMocks()
+  loadCharts.mockReturnValue(new Promise(() => {}))
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
   window.history.replaceState(null, '', LAUNCH)
@@ -387,7 +391,9 @@ describe('result-type filter', () => {
 
 describe('page blocks', () => {
   const visible = (w: VueWrapper<any>) =>
-    ['.home', '.pageResult', '.page1', '.page2', '.page3', '.pageReport'].filter((s) => w.find(s).isVisible())
+    ['.home', '.pageResult', '.page1', '.page2', '.page3', '.pageReport'].filter(
+      (s) => w.find(s).exists() && w.find(s).isVisible(),
+    )
 
   it('keeps the today result screen shut while no level has arrived', async () => {
     wrapper = mountHome()
@@ -535,5 +541,45 @@ describe('article views', () => {
     }
     // the picture follows the introduction's first paragraph
     expect(wrapper.find('.page1 .text').element.children[1].classList.contains('articleImg')).toBe(true)
+  })
+})
+
+describe('the report detail view', () => {
+  it('is made at the first opening only, and kept from then on', async () => {
+    listAnswers = [Promise.resolve({ code: 0, data: { records: [record({ id: '7', healthy: 1 })] } })]
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    wrapper = mountHome()
+    await flushPromises()
+    expect(wrapper.find('.pageReport').exists()).toBe(false)
+    expect(document.getElementById('main6')).toBeNull()
+    expect(document.querySelector('img[src*="reBdg"]')).toBeNull()
+
+    await wrapper.find('.detailR').trigger('click')
+    const view = wrapper.find('.pageReport').element
+    expect(wrapper.find('.pageReport').isVisible()).toBe(true)
+    expect(document.getElementById('main6')).not.toBeNull()
+
+    await wrapper.find('.pageReport .backArea').trigger('click')
+    expect(wrapper.find('.pageReport').element).toBe(view)
+    expect(wrapper.find('.pageReport').isVisible()).toBe(false)
+    await wrapper.find('.detailR').trigger('click')
+    expect(wrapper.find('.pageReport').element).toBe(view)
+    expect(wrapper.find('.pageReport').isVisible()).toBe(true)
+  })
+})
+
+describe('the chart code', () => {
+  it.each([
+    ['shows a report link', record({ id: '7', healthy: 1 }), 1],
+    ['shows no report link', record({ id: '8', result: 3 }), 0],
+  ])('is fetched once the list is shown and the page is idle, when the list %s', async (_, row, loads) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'requestAnimationFrame'] })
+    vi.setSystemTime(NOW)
+    listAnswers = [Promise.resolve({ code: 0, data: { records: [row] } })]
+    wrapper = mountHome()
+    await flushPromises()
+    expect(loadCharts).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadCharts).toHaveBeenCalledTimes(loads)
   })
 })
