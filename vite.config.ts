@@ -80,41 +80,72 @@ function classicPage(): Plugin {
   }
 }
 
-// The chart code (ECharts) loads after the first screen. It cannot be a module chunk (see classicPage),
-// so it is built on its own as a classic script that publishes `reportCharts`; the page adds it by a
-// script element (src/report/detail/loadCharts.ts), which finds it under __CHART_BUNDLE__.
-function chartBundle(): Plugin {
-  let bundle: { fileName: string; code: string } | undefined
+// What the first screen does not show loads after it: the chart code (ECharts) and the article texts. They
+// cannot be module chunks (see classicPage), so each is built on its own as a classic script that
+// publishes one global; the page adds it by a script element (src/report/lazyScript.ts), which finds it
+// under the address constant named here.
+interface LazyScript {
+  entry: string
+  /** the global its exports are published as */
+  global: string
+  /** the constant that gives the page its address */
+  address: string
+  fileName: string
+}
+
+const lazyScripts: LazyScript[] = [
+  {
+    entry: 'src/report/detail/charts.ts',
+    global: 'reportCharts',
+    address: '__CHART_BUNDLE__',
+    fileName: 'assets/charts-[hash].js',
+  },
+  {
+    entry: 'src/report/home/articleTexts.ts',
+    global: 'reportArticles',
+    address: '__ARTICLE_BUNDLE__',
+    fileName: 'assets/articles-[hash].js',
+  },
+]
+
+function lazyScriptBundles(): Plugin {
+  const bundles: { fileName: string; code: string }[] = []
   return {
-    name: 'chart-bundle',
+    name: 'lazy-script-bundles',
     apply: 'build',
     async config(_config, env) {
-      const result = await viteBuild({
-        configFile: false,
-        root,
-        mode: env.mode,
-        logLevel: 'warn',
-        publicDir: false,
-        build: {
-          write: false,
-          target,
-          rolldownOptions: {
-            input: path.join(root, 'src/report/detail/charts.ts'),
-            // its exports are what `reportCharts` publishes
-            preserveEntrySignatures: 'exports-only',
-            output: { format: 'iife', name: 'reportCharts', entryFileNames: 'assets/charts-[hash].js' },
+      const define: Record<string, string> = {}
+      bundles.length = 0
+      for (const lazy of lazyScripts) {
+        const result = await viteBuild({
+          configFile: false,
+          root,
+          mode: env.mode,
+          logLevel: 'warn',
+          publicDir: false,
+          build: {
+            write: false,
+            target,
+            rolldownOptions: {
+              input: path.join(root, lazy.entry),
+              // its exports are what the global publishes
+              preserveEntrySignatures: 'exports-only',
+              output: { format: 'iife', name: lazy.global, entryFileNames: lazy.fileName },
+            },
           },
-        },
-      })
-      type Output = { type: string; fileName: string; code?: string }
-      const outputs = (Array.isArray(result) ? result : [result]) as { output?: Output[] }[]
-      const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk')
-      if (!chunk?.code) throw new Error('the chart bundle was not built')
-      bundle = { fileName: chunk.fileName, code: chunk.code }
-      return { define: { __CHART_BUNDLE__: JSON.stringify(`./${chunk.fileName}`) } }
+        })
+        type Output = { type: string; fileName: string; code?: string }
+        const outputs = (Array.isArray(result) ? result : [result]) as { output?: Output[] }[]
+        const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk')
+        if (!chunk?.code) throw new Error(`${lazy.entry} was not built`)
+        bundles.push({ fileName: chunk.fileName, code: chunk.code })
+        define[lazy.address] = JSON.stringify(`./${chunk.fileName}`)
+      }
+      return { define }
     },
     generateBundle() {
-      if (bundle) this.emitFile({ type: 'asset', fileName: bundle.fileName, source: bundle.code })
+      for (const bundle of bundles)
+        this.emitFile({ type: 'asset', fileName: bundle.fileName, source: bundle.code })
     },
   }
 }
@@ -130,7 +161,7 @@ export default defineConfig(({ mode }) => {
       buildPage(build),
       iconFontOnce(),
       classicPage(),
-      build === 'app' ? chartBundle() : null,
+      build === 'app' ? lazyScriptBundles() : null,
       copyStatic(),
     ],
     build: {

@@ -103,7 +103,8 @@ describe('article views', () => {
     const sources = await page
       .locator('.articleImg')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
-    expect(sources).toEqual([null, null, null])
+    // a view not yet opened has no text and no picture element; none has an address
+    expect(sources.filter((src) => src !== null)).toEqual([])
 
     const before = await outsideState(page)
     await page.locator('.swipeTap').click()
@@ -111,6 +112,7 @@ describe('article views', () => {
     await article.waitFor({ state: 'visible' })
     await expect(article.locator('.titleText').textContent()).resolves.toBe('心理分析APP介绍')
     await pictureLoaded(page, '.page1', 'banner1.png')
+    await expect(article.locator('.text').textContent()).resolves.toContain('澄栎心理分析平台')
     expect(await page.locator('.home').isVisible()).toBe(false)
 
     // the chevron lies under the tap area: one tap on it goes back once

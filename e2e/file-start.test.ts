@@ -74,7 +74,12 @@ describe('a build page opened from local files', () => {
         crossorigin: document.querySelectorAll('[crossorigin]').length,
         sheets: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')),
       }))
-      expect(parts.scripts).toEqual([['', expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/)]])
+      // the build page's own script; the ones added later (article texts, charts) are classic too
+      expect(parts.scripts.every(([type]) => type === '')).toBe(true)
+      const later = /^\.\/assets\/(articles|charts)-[\w-]+\.js$/
+      expect(parts.scripts.filter(([, src]) => !later.test(src ?? ''))).toEqual([
+        ['', expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/)],
+      ])
       expect(parts.crossorigin).toBe(0)
       expect(parts.sheets).toEqual([
         './static/css/vant-icon.css',
@@ -113,6 +118,19 @@ describe('a build page opened from local files', () => {
     const chartCode = loaded.filter((u) => /\/assets\/charts-[\w-]+\.js$/.test(u))
     expect(chartCode).toHaveLength(1)
     expect(chartCode[0]).toMatch(/^file:\/\//)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('the app build opens an article with its text', async () => {
+    const { page, errors, loaded, close } = await openFromFile('app', await launchQuery(), true)
+    await page.locator('.home .listBox').first().waitFor()
+    await page.locator('.swipeTap').click()
+    await page.locator('.page1 .text p').first().waitFor()
+    await expect(page.locator('.page1 .text').textContent()).resolves.toContain('澄栎心理分析平台')
+    const texts = loaded.filter((u) => /\/assets\/articles-[\w-]+\.js$/.test(u))
+    expect(texts).toHaveLength(1)
+    expect(texts[0]).toMatch(/^file:\/\//)
     expect(errors).toEqual([])
     await close()
   })

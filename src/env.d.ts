@@ -21,3 +21,5 @@ declare module '*.vue' {
 
 /** Address of the app build's chart script, relative to the build page (set by the build). */
 declare const __CHART_BUNDLE__: string
+/** Address of the app build's article texts script, relative to the build page (set by the build). */
+declare const __ARTICLE_BUNDLE__: string

@@ -1,7 +1,7 @@
-// Loads the chart code ahead of the first report (or as it opens). It is a classic script of its own (a
-// module script or import() is refused when the host opens the page from its files); running, it publishes
-// `reportCharts`.
+// Loads the chart code ahead of the first report (or as it opens): a classic script of its own, which
+// publishes `reportCharts` as it runs.
 import type { chartOf, warmUps } from './charts'
+import { loadScript } from '../lazyScript'
 
 export interface ChartCode {
   chartOf: typeof chartOf
@@ -14,22 +14,7 @@ declare global {
   }
 }
 
-let loading: Promise<ChartCode> | null = null
-
 /** The chart code, added to the page once; a failed load is tried again on the next call. */
 export function loadCharts(src: string = __CHART_BUNDLE__): Promise<ChartCode> {
-  if (window.reportCharts) return Promise.resolve(window.reportCharts)
-  loading ??= new Promise<ChartCode>((resolve, reject) => {
-    const script = document.createElement('script')
-    script.src = src
-    const failed = () => {
-      script.remove()
-      loading = null
-      reject(new Error(`the chart code ${src} did not load`))
-    }
-    script.onload = () => (window.reportCharts ? resolve(window.reportCharts) : failed())
-    script.onerror = failed
-    document.head.appendChild(script)
-  })
-  return loading
+  return loadScript(src, () => window.reportCharts, 'the chart code')
 }

@@ -4,6 +4,7 @@ import type { ECharts } from 'echarts/core'
 import { isCode, signedGet } from '../../platform'
 import { fillReport } from './fill'
 import { loadCharts, type ChartCode } from './loadCharts'
+import { whenIdle } from '../lazyScript'
 import { createReportData, healthName } from './model'
 import {
   containerIds,
@@ -14,12 +15,6 @@ import {
   optionNames,
   type ChartOptions,
 } from './options'
-
-/** Runs when the page is next idle; where the web view cannot tell, after the next frame is painted. */
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 })
-  else requestAnimationFrame(() => setTimeout(run, 0))
-}
 
 /** What the mixin needs from the page it is mixed into. */
 interface Host {

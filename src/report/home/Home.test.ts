@@ -19,6 +19,11 @@ vi.mock('../settings', () => ({ serveUrl: 'https://analysis.example' }))
 // the chart code is a script of the built page; here it never arrives
 const { loadCharts } = vi.hoisted(() => ({ loadCharts: vi.fn() }))
 vi.mock('../detail/loadCharts', () => ({ loadCharts }))
+// the article texts are a script of the built page too; here they come at once
+vi.mock('./loadArticles', async () => {
+  const { articleBodies } = await import('./articleTexts')
+  return { loadArticles: () => Promise.resolve(articleBodies) }
+})
 
 import Home from './Home.vue'
 
@@ -495,7 +500,10 @@ describe('comparators of the page', () => {
 
 describe('article views', () => {
   const pictures = (w: VueWrapper<any>) =>
-    ['.page1', '.page2', '.page3'].map((s) => w.find(`${s} .articleImg`).attributes('src') ?? '')
+    // no picture element (a view not yet opened), or one without an address, loads nothing
+    ['.page1', '.page2', '.page3'].map(
+      (s) => w.element.querySelector(`${s} .articleImg`)?.getAttribute('src') ?? '',
+    )
   const visible = (w: VueWrapper<any>) =>
     ['.home', '.page1', '.page2', '.page3'].filter((s) => w.find(s).isVisible())
 
@@ -508,6 +516,7 @@ describe('article views', () => {
 
     wrapper.vm.handleChange(1)
     await wrapper.find('.swipeTap').trigger('click')
+    await flushPromises()
     expect(visible(wrapper)).toEqual(['.page2'])
     expect(pictures(wrapper)).toEqual(['', './static/img/banner/banner2_1.jpg', ''])
     expect(scroll).toHaveBeenLastCalledWith(0, 0)
@@ -521,7 +530,7 @@ describe('article views', () => {
     wrapper.vm.showPage(3)
     wrapper.vm.back(3)
     wrapper.vm.showPage(1)
-    await nextTick()
+    await flushPromises()
     expect(visible(wrapper)).toEqual(['.page1'])
     expect(pictures(wrapper)).toEqual([
       './static/img/banner/banner1.png',
@@ -531,8 +540,20 @@ describe('article views', () => {
     expect(platform.signedGet.mock.calls.length + platform.signedPost.mock.calls.length).toBe(sent)
   })
 
-  it('shows each article under its title, its picture among the text', () => {
+  it('shows no article text before its view is opened', async () => {
     wrapper = mountHome()
+    await flushPromises()
+    for (const s of ['.page1', '.page2', '.page3']) expect(wrapper.find(`${s} .text`).text()).toBe('')
+  })
+
+  it('shows each opened article under its title, its picture among the text', async () => {
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    wrapper = mountHome()
+    for (const n of [1, 2, 3]) {
+      wrapper.vm.showPage(n)
+      wrapper.vm.back(n)
+    }
+    await flushPromises()
     const titles = ['.page1', '.page2', '.page3'].map((s) => wrapper!.find(`${s} .titleText`).text())
     expect(titles).toEqual(['心理分析APP介绍', '心理科普|心理健康篇', '心理科普|心理学小知识'])
     for (const s of ['.page1', '.page2', '.page3']) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { articles, type ArticleBlock } from './articles'
+import type { ArticleBlock } from './articles'
+import { articleBodies } from './articleTexts'
 
 const texts = (body: readonly ArticleBlock[]) =>
   body.flatMap((b) =>
@@ -12,13 +13,14 @@ const texts = (body: readonly ArticleBlock[]) =>
           : [b.text],
   )
 
-describe('articles', () => {
+describe('the article texts', () => {
   it('has one picture in each body', () => {
-    expect(articles.map((a) => a.body.filter((b) => b.kind === 'picture').length)).toEqual([1, 1, 1])
+    const bodies = [articleBodies.page1, articleBodies.page2, articleBodies.page3]
+    expect(bodies.map((body) => body.filter((b) => b.kind === 'picture').length)).toEqual([1, 1, 1])
   })
 
   it('introduces the platform by name and its twelve dimensions in the order of the report', () => {
-    const text = texts(articles[0].body).join('')
+    const text = texts(articleBodies.page1).join('')
     expect(text).toContain('澄栎心理分析平台')
     const dimensions = [
       '攻击性',
@@ -40,7 +42,7 @@ describe('articles', () => {
   })
 
   it('lists ten standards ①-⑩ and the ten-point standard 1-10 in the mental-health article', () => {
-    const body = articles[1].body
+    const body = articleBodies.page2
     expect(body.find((b) => b.kind === 'lead')).toEqual({ kind: 'lead', text: '“心理健康的标准”' })
     const list = body.find((b) => b.kind === 'list')
     expect(list?.kind === 'list' && list.lines.slice(1).map((l) => l[0])).toEqual([...'①②③④⑤⑥⑦⑧⑨⑩'])
@@ -51,7 +53,7 @@ describe('articles', () => {
   })
 
   it('tells of the sweet lemon beside the sour grapes, rationalisation and the ceiling and floor effects', () => {
-    const text = texts(articles[2].body).join('')
+    const text = texts(articleBodies.page3).join('')
     for (const term of ['甜柠檬效应', '酸葡萄效应', '合理化', '天花板效应', '地板效应'])
       expect(text).toContain(term)
   })
