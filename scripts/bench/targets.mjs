@@ -370,7 +370,7 @@ export async function run({ browser, pagesUrl, launchQuery, outDir, repeat }) {
   }
 
   if (process.env.BENCH_RAW) console.log(JSON.stringify({ blank, home, bare }))
-  const jsKb = median(home.map((h) => h.gzip)) / 1024
+  const jsKb = median(home.map((h) => h.gzip)) / 1000
   const listMs = median(home.map((h) => h.listShown))
   const blankMs = median(blank)
   const reportMs = median(home.map((h) => h.report)) - DRAW_DELAY_MS
