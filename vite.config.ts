@@ -80,6 +80,26 @@ function classicPage(): Plugin {
   }
 }
 
+// V8 compiles a function on the main thread when it is first called. Most of these scripts' code runs as
+// they start (the first screen, the first report), so each asks to be compiled whole, which chromium does
+// off the main thread while the script streams in. The marker must be the file's first line, so it is put
+// on after minification.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const withCompileHint = (code: string) => COMPILE_HINT + code
+
+function compileHint(): Plugin {
+  return {
+    name: 'compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') file.code = withCompileHint(file.code)
+      }
+    },
+  }
+}
+
 // What the first screen does not show loads after it: the chart code (ECharts) and the article texts. They
 // cannot be module chunks (see classicPage), so each is built on its own as a classic script that
 // publishes one global; the page adds it by a script element (src/report/lazyScript.ts), which finds it
@@ -138,7 +158,7 @@ function lazyScriptBundles(): Plugin {
         const outputs = (Array.isArray(result) ? result : [result]) as { output?: Output[] }[]
         const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk')
         if (!chunk?.code) throw new Error(`${lazy.entry} was not built`)
-        bundles.push({ fileName: chunk.fileName, code: chunk.code })
+        bundles.push({ fileName: chunk.fileName, code: withCompileHint(chunk.code) })
         define[lazy.address] = JSON.stringify(`./${chunk.fileName}`)
       }
       return { define }
@@ -162,6 +182,7 @@ export default defineConfig(({ mode }) => {
       iconFontOnce(),
       classicPage(),
       build === 'app' ? lazyScriptBundles() : null,
+      compileHint(),
       copyStatic(),
     ],
     build: {

@@ -24,7 +24,7 @@ const argValue = (name, fallback) => {
   const i = process.argv.indexOf(name)
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback
 }
-const repeat = Math.max(1, Number(argValue('--repeat', 7)) || 7)
+const repeat = Math.max(1, Number(argValue('--repeat', 11)) || 11)
 const only = argValue('--only', '')
 
 const ports = await freePorts()
