@@ -80,12 +80,12 @@ function classicPage(): Plugin {
   }
 }
 
-// V8 compiles a function on the main thread when it is first called. Most of these scripts' code runs as
-// they start (the first screen, the first report), so each asks to be compiled whole, which chromium does
-// off the main thread while the script streams in. The marker must be the file's first line, so it is put
-// on after minification.
+// V8 compiles a function on the main thread when it is first called. Much of the build's own script runs
+// as the first screen starts, so the script asks to be compiled whole, which chromium does off the main
+// thread while it streams in. The marker must be the file's first line, so it is put on after
+// minification. The chart script is left to compile as it runs: the warm-up draw at idle compiles what a
+// report needs, and compiling all of it would only hold memory.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
-const withCompileHint = (code: string) => COMPILE_HINT + code
 
 function compileHint(): Plugin {
   return {
@@ -94,7 +94,7 @@ function compileHint(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk') file.code = withCompileHint(file.code)
+        if (file.type === 'chunk') file.code = COMPILE_HINT + file.code
       }
     },
   }
@@ -158,7 +158,7 @@ function lazyScriptBundles(): Plugin {
         const outputs = (Array.isArray(result) ? result : [result]) as { output?: Output[] }[]
         const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk')
         if (!chunk?.code) throw new Error(`${lazy.entry} was not built`)
-        bundles.push({ fileName: chunk.fileName, code: withCompileHint(chunk.code) })
+        bundles.push({ fileName: chunk.fileName, code: chunk.code })
         define[lazy.address] = JSON.stringify(`./${chunk.fileName}`)
       }
       return { define }
