@@ -19,7 +19,8 @@ const ORG_TREE_PATHS = [
   '/bps/bpsDevices/treeOrganizations',
 ]
 
-const isRecord = (v: unknown): v is Params => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A record: an object that is not a list. */
+export const isRecord = (v: unknown): v is Params => typeof v === 'object' && v !== null && !Array.isArray(v)
 const hasValue = (v: unknown) => v !== null && v !== undefined
 
 /** Base64 of DES-ECB/PKCS#7 of the text's UTF-8 bytes, keyed by the first 8 bytes of the key text. */

@@ -10,6 +10,7 @@ import {
   randomWelcome,
 } from '../account'
 import { isCode } from '../codes'
+import { isRecord } from '../sign'
 import { dateUtil } from '../date'
 import { signedGet } from '../request'
 import { SESSION_LIFETIME, session, storageKeys, storedUser } from '../storage'
@@ -45,9 +46,6 @@ export const userPaths = {
 }
 
 type Answer = Record<string, any>
-
-const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A record that a login answer hands over: a record with a token; anything else is no login. */
 const hasToken = (v: unknown): v is Record<string, any> =>
