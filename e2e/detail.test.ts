@@ -600,6 +600,24 @@ describe('records with a value missing or a dead picture', () => {
   })
 })
 
+describe('a level padded with blanks', () => {
+  it('is no level in the list and in the report alike', async () => {
+    const d = new Date()
+    const today = [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-')
+    const record = { id: '1001', createTime: today + ' 00:00:01', result: 5, healthy: ' 1', name: '张三' }
+    await control('/__test/data', { records: [record] })
+    await answerReport({ ...(reportDetails as Record<string, object>)['1001'], diagnosis: ' 1' })
+    const page = await openHome()
+    expect(await page.locator('.listBox .statusText').innerText()).toBe('正在分析中')
+    await linkOf(page, '1001').click()
+    await filled(page)
+    expect(await text(page, '.type')).toBe('')
+    expect(opened().errors).toEqual([])
+  })
+})
+
 describe('chart tooltips', () => {
   /** Moves the pointer to a point of a chart, given as fractions of its box; gives the tooltip's text. */
   async function hover(page: Page, id: string, x: number, y: number): Promise<string> {

@@ -9,7 +9,7 @@ import xior, {
 import type { Store } from 'vuex'
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import { countsAsZero, isCode } from './codes'
+import { countsAsZero, equalsByNumber } from './codes'
 import { session, storageKeys } from './storage'
 import { platformStore, type PlatformState } from './store'
 
@@ -90,14 +90,17 @@ export function createHooks(storeOf: () => Store<PlatformState>) {
       const body = response.data
       const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
       const fragment = typeof location === 'undefined' ? '' : location.hash
+      // The client reads codes by their number value, unlike the pages: " 5" is 5, a blank text is 0.
       const checked =
         fragment !== '#/' &&
         !countsAsZero(record.code) &&
         !countsAsZero(record.resultCode) &&
         !NO_CHECK_FRAGMENTS.some((part) => fragment.includes(part))
       if (checked) {
-        const expired = EXPIRED_CODES.some((n) => isCode(record.code, n) || isCode(record.resultCode, n))
-        if (isCode(record.resultCode, 3019)) {
+        const expired = EXPIRED_CODES.some(
+          (n) => equalsByNumber(record.code, n) || equalsByNumber(record.resultCode, n),
+        )
+        if (equalsByNumber(record.resultCode, 3019)) {
           storeOf().commit('setSpin', 0)
           removeTokensLater()
         } else if (!expired) {

@@ -1,7 +1,55 @@
 import { describe, expect, it } from 'vitest'
-import { countsAsZero, isCode } from './codes'
+import { codeValue, countsAsZero, equalsByNumber, isCode } from './codes'
 
-describe('code rules', () => {
+describe('levels, statuses and codes: a number or the text of its digits', () => {
+  it.each([
+    // numbers
+    [0, 0],
+    [1, 1],
+    [3019, 3019],
+    [2.5, 2.5],
+    [NaN, undefined],
+    [Infinity, undefined],
+    // texts of digits
+    ['0', 0],
+    ['1', 1],
+    ['3019', 3019],
+    // blank-padded texts
+    [' 1', undefined],
+    ['1 ', undefined],
+    [' 1 ', undefined],
+    ['\t0', undefined],
+    ['0\n', undefined],
+    // no value
+    ['', undefined],
+    ['  ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    // other texts
+    ['abc', undefined],
+    ['14a', undefined],
+    ['+1', undefined],
+    ['-1', undefined],
+    ['01', undefined],
+    ['0x1', undefined],
+    ['1e0', undefined],
+    ['１', undefined],
+    // decimal texts
+    ['1.0', undefined],
+    ['1.', undefined],
+    ['.5', undefined],
+    // neither a number nor a text
+    [false, undefined],
+    [true, undefined],
+    [[1], undefined],
+    [{}, undefined],
+  ])('%j reads as %j', (value, expected) => {
+    expect(codeValue(value)).toBe(expected)
+    for (const n of [0, 1, 3019]) expect(isCode(value, n)).toBe(expected === n)
+  })
+})
+
+describe("the request client's reading, by number value", () => {
   it.each([
     [0, true],
     ['0', true],
@@ -25,6 +73,6 @@ describe('code rules', () => {
     [null, 0, false],
     ['14a', 14, false],
   ])('%j is code %i: %s', (value, n, expected) => {
-    expect(isCode(value, n)).toBe(expected)
+    expect(equalsByNumber(value, n)).toBe(expected)
   })
 })

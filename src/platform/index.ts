@@ -16,7 +16,7 @@ export {
   randomWelcome,
 } from './account'
 export { platformClient, createPlatformClient } from './client'
-export { isCode, countsAsZero } from './codes'
+export { codeValue, isCode } from './codes'
 export {
   platformStore,
   platformGetters,

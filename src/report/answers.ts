@@ -1,6 +1,6 @@
 // What the report pages read of the analysis server's answers.
 import { isCode } from '../platform'
-import type { ResultRecord } from './home/levels'
+import type { ResultRecord } from './levels'
 
 /** An answer that succeeded: its code 0, as a number or as text. */
 export const isOk = (answer: any): boolean => answer != null && isCode(answer.code, 0)

@@ -53,8 +53,9 @@ function jsonNumber(v: unknown): number {
 }
 
 /**
- * A number, or a text read by its leading decimal number ("12.5" and "12.5kg" alike);
- * NaN for anything else, whose place then keeps its default.
+ * A measured value: a number, or a text read by its leading decimal number ("12.5" and "12.5kg" alike);
+ * NaN for anything else, whose place then keeps its default. Not the reading of levels and codes: the
+ * diagnosis is kept as it comes and read as a level by the view.
  */
 function numeric(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN

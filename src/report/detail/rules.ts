@@ -1,29 +1,31 @@
 // What the detail view shows for the values of a report: verdict, badge, photo and row looks.
+import { codeValue } from '../../platform'
+import { colors, levelTexts } from '../levels'
 import type { ComprehensiveRow, GroupEntry } from './model'
 
-export const GOOD = '#19be6b'
-export const ATTENTION = '#ff9900'
+export const GOOD = colors.good
+export const ATTENTION = colors.attention
 
-/** Levels arrive as numbers or as the text of their digits. */
-function level(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v)
-  return NaN
+interface Verdict {
+  text: string
+  color: string
 }
 
-const verdicts: Record<number, { text: string; color: string }> = {
-  0: { text: '健康', color: '#19be6e' },
-  1: { text: '需关注', color: '#ff9900' },
-  2: { text: '重点关注', color: '#ed4014' },
-}
+/** The report detail's verdict table: levels 0 to 2 (the level is read as every screen reads it). */
+const detailVerdicts: readonly Verdict[] = [
+  { text: levelTexts[0], color: colors.goodTag },
+  { text: levelTexts[1], color: colors.attention },
+  { text: levelTexts[2], color: colors.alarm },
+]
 
 /** The verdict of a diagnosis; no text (an empty line) for any other value, the default 100 included. */
-export function verdict(diagnosis: unknown): { text: string; color: string } {
-  return verdicts[level(diagnosis)] ?? { text: '', color: '' }
+export function verdict(diagnosis: unknown): Verdict {
+  const level = codeValue(diagnosis)
+  return (level !== undefined && detailVerdicts[level]) || { text: '', color: '' }
 }
 
 export function badgeColor(videoQuality: unknown): string {
-  return videoQuality === '优' ? '#19be6e' : '#ed4014'
+  return videoQuality === '优' ? colors.goodTag : colors.alarm
 }
 
 /** The photo, or the default head for an empty or missing address. */
@@ -35,6 +37,7 @@ export function contentText(content: unknown): string {
   return typeof content === 'string' && content !== '' ? content : '正常'
 }
 
+// Range ends and values are compared as numbers (a value is a two-decimal text); they are no levels.
 function num(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && v.trim() !== '') return Number(v)

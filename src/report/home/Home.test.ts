@@ -26,6 +26,7 @@ vi.mock('./loadArticles', async () => {
 })
 
 import Home from './Home.vue'
+import { globalMixin } from '../../shell/mixin'
 
 // Wednesday 5 June 2024
 const NOW = new Date(2024, 5, 5, 10, 0, 0)
@@ -42,8 +43,12 @@ function record(fields: Record<string, unknown>) {
   return { id: '1', result: 5, healthy: 0, createTime: '2024-06-05 09:00:00', ...fields }
 }
 
+// as in the built page, the shell's global mixin gives the page its screen size
 function mountHome(): VueWrapper<any> {
-  return mount(Home, { attachTo: document.body, global: { stubs: { transition: false } } })
+  return mount(Home, {
+    attachTo: document.body,
+    global: { mixins: [globalMixin], stubs: { transition: false } },
+  })
 }
 
 let wrapper: VueWrapper<any> | undefined
@@ -439,6 +444,27 @@ describe('page blocks', () => {
     expect(screen.find('.tagBox').attributes('style')).toContain('color: #ed4014')
     expect(screen.find('.userName').text()).toBe('王五')
     expect(screen.find('.userPhone').text()).toBe('13800000000')
+  })
+
+  it('sizes the banner, the card and the today result screen by the screen measured at creation', async () => {
+    const root = document.documentElement
+    const size = (width: number, height: number) => {
+      Object.defineProperty(root, 'clientWidth', { configurable: true, value: width })
+      Object.defineProperty(root, 'clientHeight', { configurable: true, value: height })
+    }
+    size(375, 600)
+    try {
+      wrapper = mountHome()
+      size(414, 896)
+      await flushPromises()
+      expect(wrapper.find('.swipeBox').attributes('style')).toContain('height: 150px')
+      expect(wrapper.find('.card').attributes('style')).toContain('height: 67.5px')
+      expect(wrapper.find('.pageResult').attributes('style')).toContain('height: 585px')
+      expect(wrapper.find('.resultCard').attributes('style')).toContain('height: 487.5px')
+    } finally {
+      delete (root as { clientWidth?: number }).clientWidth
+      delete (root as { clientHeight?: number }).clientHeight
+    }
   })
 
   it('opens the article of the slide on show and closes it again', async () => {

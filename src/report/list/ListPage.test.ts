@@ -289,6 +289,7 @@ describe('paging on scroll', () => {
   it.each([
     ['a count given as text', { records: [record(1)], total: '25' }, 1, 25],
     ['a count that is not a number', { records: [record(1)], total: 'many' }, 1, 0],
+    ['a count padded with blanks, not the text of its digits', { records: [record(1)], total: ' 25' }, 1, 0],
     ['no count', { records: [record(1)] }, 1, 0],
     ['records that are not a list', { records: { 0: record(1) }, total: 25 }, 0, 25],
     ['a list with holes', { records: [null, record(1), 'x'], total: 25 }, 1, 25],

@@ -7,6 +7,7 @@ import {
   showsReportLink,
   type ResultRecord,
 } from './levels'
+import { verdict } from './detail/rules'
 
 describe('level table', () => {
   it.each([
@@ -78,4 +79,27 @@ describe('result status', () => {
       expect(showsReportLink(record)).toBe(false)
     },
   )
+})
+
+describe('one reading of a level on every screen', () => {
+  // today's card, the status of a finished result in the lists, and the report's verdict
+  it.each([
+    [0, '健康'],
+    ['0', '健康'],
+    [1, '需关注'],
+    ['1', '需关注'],
+    ['2', '重点关注'],
+    [' 1', null],
+    ['1 ', null],
+    ['01', null],
+    ['1.0', null],
+    ['+1', null],
+    ['', null],
+    [null, null],
+    ['x', null],
+  ])('%j reads as %j', (value, text) => {
+    expect(levelLook(value).text).toBe(text ?? '未检测')
+    expect(resultStatus({ createTime: '', result: 5, healthy: value })?.text).toBe(text ?? '正在分析中')
+    expect(verdict(value).text).toBe(text ?? '')
+  })
 })

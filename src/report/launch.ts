@@ -1,6 +1,6 @@
 // Launch parameters that the host passes in the query part of the page address, and the session the
 // report pages keep from them.
-import { session, SESSION_LIFETIME, storageKeys } from '../../platform'
+import { session, SESSION_LIFETIME, storageKeys } from '../platform'
 
 /** The launch parameter record, every field a text ("" when absent). */
 export interface UserData {
