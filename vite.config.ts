@@ -5,6 +5,7 @@ import path from 'node:path'
 import { toClassicPage } from './scripts/classic-page.mjs'
 
 const root = import.meta.dirname
+const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'))
 
 type BuildName = 'app' | 'report'
 
@@ -158,6 +159,8 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
+    // the one place the app's version is written: what the updater compares with the manifest's
+    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       vue(),
       buildPage(build),
