@@ -6,7 +6,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', '.e2e-dist/**', '.bench/**', 'node_modules/**', 'static/**'] },
+  { ignores: ['dist/**', '.e2e-dist/**', '.dev-dist/**', '.bench/**', 'node_modules/**', 'static/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -2,8 +2,10 @@ import { build as viteBuild, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import fs from 'node:fs'
 import path from 'node:path'
+import { toClassicPage } from './scripts/classic-page.mjs'
 
 const root = import.meta.dirname
+const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'))
 
 type BuildName = 'app' | 'report'
 
@@ -52,31 +54,12 @@ function iconFontOnce(): Plugin {
   }
 }
 
-// The host may open the build page from its local files (file://), where module scripts, import() and
-// crossorigin style sheets are refused (origin "null"). So the build is one classic script and plain
-// style sheets with relative addresses, its code last in <body>, after the loading screen and the mount
-// point, and the loading screen's styles after the build's own.
+// The host may open the build page from its local files (file://): see scripts/classic-page.mjs.
 function classicPage(): Plugin {
   return {
     name: 'classic-page',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => {
-        const scripts: string[] = []
-        html = html.replace(/\s*<script type="module"[^>]*?src="([^"]+)"[^>]*><\/script>/g, (_, src) => {
-          scripts.push(`<script src="${src}"></script>`)
-          return ''
-        })
-        const sheets: string[] = []
-        html = html.replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_, href) => {
-          sheets.push(`<link rel="stylesheet" href="${href}" />`)
-          return ''
-        })
-        html = html.replace('<style>', `${sheets.map((s) => s + '\n    ').join('')}<style>`)
-        return html.replace('</body>', `  ${scripts.join('\n    ')}\n  </body>`)
-      },
-    },
+    transformIndexHtml: { order: 'post', handler: toClassicPage },
   }
 }
 
@@ -176,6 +159,8 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
+    // the one place the app's version is written: what the updater compares with the manifest's
+    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       vue(),
       buildPage(build),

@@ -1,7 +1,8 @@
 // Copies the standalone pages (pages/) to their built places, with their settings filled in.
 //
 // A page source may hold:
-// - `{{NAME}}` in markup: the setting NAME, HTML-escaped;
+// - `{{NAME}}` in markup, as text or in a quoted attribute value: the setting NAME, HTML-escaped (not in
+//   an event-handler (on…) or style attribute, nor in a <style> element, where escaping does not help);
 // - `'{{NAME}}'` (or "{{NAME}}") as a whole string literal inside a script: the setting as a JSON string
 //   literal, made safe to stand inside a <script> element;
 // - `<script src="file.js" data-inline></script>`: that file of the page's folder, inlined;
@@ -30,7 +31,8 @@ export const pageTable = [
 const httpUrl = (value) => {
   const url = new URL(value)
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('not an http(s) address')
-  if (url.search || url.hash) throw new Error('has a query or # part')
+  // the text itself: the parsed address drops a bare "?" or "#"
+  if (/[?#]/.test(value)) throw new Error('has a query or # part')
   return value.replace(/\/+$/, '')
 }
 
@@ -84,6 +86,30 @@ export const scriptLiteral = (text) =>
   )
 
 const SCRIPT = /(<script\b[^>]*>)([\s\S]*?)(<\/script\s*>)/gi
+const SCRIPT_LITERAL = /(['"])\{\{([A-Z0-9_]+)\}\}\1/g
+const STYLE = /<style\b[^>]*>[\s\S]*?<\/style\s*>/gi
+const TAG = /<[a-z](?:"[^"]*"|'[^']*'|[^"'>])*>/gi
+const ATTRIBUTE = /\s([^\s"'>/=]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+))?/g
+const QUOTED = /"[^"]*"|'[^']*'/g
+
+// Escaping keeps a setting text only where the browser reads it as text: in a quoted attribute it decodes
+// the escapes before an event handler's code or a style runs, and styles are not read as HTML at all.
+function refuseUnsafePlaces(part, where) {
+  const refuse = (found, place) => {
+    throw new Error(
+      `${where}: ${/\{\{[^}]*\}*/.exec(found)[0]} ${place}, where escaping does not keep it text`,
+    )
+  }
+  for (const [style] of part.matchAll(STYLE)) if (style.includes('{{')) refuse(style, 'in a <style> element')
+  for (const [tag] of part.matchAll(TAG)) {
+    if (tag.replace(QUOTED, '').includes('{{')) refuse(tag, 'in a tag outside a quoted attribute value')
+    for (const [, name, value = ''] of tag.matchAll(ATTRIBUTE)) {
+      if (!value.includes('{{')) continue
+      if (/^on/i.test(name)) refuse(value, `in the event-handler attribute ${name}`)
+      if (/^style$/i.test(name)) refuse(value, 'in a style attribute')
+    }
+  }
+}
 
 function lookUp(settings, name, where) {
   if (!Object.hasOwn(settings, name)) throw new Error(`${where}: unknown setting ${name}`)
@@ -98,6 +124,7 @@ function lookUp(settings, name, where) {
  */
 export function fillSettings(text, settings, where = 'page') {
   const fillMarkup = (part) => {
+    refuseUnsafePlaces(part, where)
     const filled = part.replace(/\{\{\s*([A-Z0-9_]+)\s*\}\}/g, (_, name) =>
       escapeHtml(lookUp(settings, name, where)),
     )
@@ -109,12 +136,11 @@ export function fillSettings(text, settings, where = 'page') {
   let last = 0
   for (const m of text.matchAll(SCRIPT)) {
     const [, open, body, close] = m
-    const code = body.replace(/(['"])\{\{([A-Z0-9_]+)\}\}\1/g, (_, __, name) =>
-      scriptLiteral(lookUp(settings, name, where)),
-    )
-    if (code.includes('{{')) {
+    // looked at in the page, not in what is filled in: a value may hold "{{"
+    if (body.replace(SCRIPT_LITERAL, '').includes('{{')) {
       throw new Error(`${where}: a setting inside a script must stand alone as a string literal '{{NAME}}'`)
     }
+    const code = body.replace(SCRIPT_LITERAL, (_, __, name) => scriptLiteral(lookUp(settings, name, where)))
     out += fillMarkup(text.slice(last, m.index)) + fillMarkup(open) + code + close
     last = m.index + m[0].length
   }

@@ -58,8 +58,31 @@ describe('fillSettings', () => {
     ['an unknown setting in a script', "<script>var a = '{{OTHER}}'</script>", /unknown setting OTHER/],
     ['something that only looks like a setting', '<p>{{ name }}</p>', /not a setting/],
     ['a script that is not closed', '<p>{{NAME}}</p><script>var a = 1', /not closed/],
+    ['a setting in an event-handler attribute', `<a onclick="go('{{NAME}}')">`, /{{NAME}} in the .* onclick/],
+    ['a setting in an event-handler attribute in capitals', "<body ONLOAD='{{NAME}}'>", /ONLOAD/],
+    ['a setting in the event-handler attribute of a script', '<script onload="{{NAME}}"></script>', /onload/],
+    [
+      'a setting in a <style> element',
+      '<style>\np { color: {{ NAME }} }\n</style>',
+      /{{ NAME }} in a <style>/,
+    ],
+    ['a setting in a style attribute', '<p style="color: {{NAME}}">', /style attribute/],
+    ['a setting in an unquoted attribute value', '<p title={{NAME}}>', /outside a quoted/],
+    ['a setting in place of an attribute', '<p title="a>b" {{NAME}}>', /outside a quoted/],
   ])('refuses %s', (_, text, error) => {
     expect(() => fillSettings(text, settings, 'test.html')).toThrow(error)
+    expect(() => fillSettings(text, settings, 'test.html')).toThrow('test.html')
+  })
+
+  it('takes a value holding "{{" as text, in markup and in a script', () => {
+    const value = "{{NAME}} }}{{ '{{NAME}}'"
+    const out = fillSettings(`<p title="{{NAME}}">{{NAME}}</p><script>var a = '{{NAME}}'</script>`, {
+      NAME: value,
+    })
+    const [, title, text] = /<p title="([^"]*)">([^<]*)<\/p>/.exec(out)!
+    expect([title, text]).toEqual(Array(2).fill(value.replace(/'/g, '&#39;')))
+    const code = /<script>([\s\S]*)<\/script>/.exec(out)![1]
+    expect(new Function(`${code}; return a`)()).toBe(value)
   })
 })
 
@@ -74,6 +97,8 @@ describe('checkSettings', () => {
     ['VITE_IMAGE_HOST', 'ftp://img.example', /http/],
     ['VITE_IMAGE_HOST', 'img.example', /Invalid URL/],
     ['VITE_MAP_SCRIPT_URL', 'https://map.example/?x=1', /query/],
+    ['VITE_IMAGE_HOST', 'http://img.example/?', /query/],
+    ['VITE_MAP_SCRIPT_URL', 'https://map.example#', /query/],
     ['VITE_STREAM_SERVER', 'http://127.0.0.1/oflaDemo', /RTMP/],
     ['VITE_MAKER_NAME', '  ', /not set/],
     ['VITE_MAKER_EMAIL', undefined, /not set/],

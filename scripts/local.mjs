@@ -1,9 +1,9 @@
-// The local set-up shared by `npm start`, the browser tests and the bench: both builds made against
-// chosen stand-in ports, served beside the stand-in servers on 127.0.0.1.
+// The local set-up shared by `npm start`, `npm run dev`, the browser tests and the bench: both builds made
+// against chosen stand-in ports, served beside the stand-in servers on 127.0.0.1.
 import { execFileSync } from 'node:child_process'
 import net from 'node:net'
 import path from 'node:path'
-import { readEnv } from './env.mjs'
+import { portOf, readEnv } from './env.mjs'
 import { startPagesServer } from '../dev/pages-server.mjs'
 import { startAppServer } from '../dev/app-server/index.mjs'
 import { startAnalysisServer } from '../dev/analysis-server/index.mjs'
@@ -35,23 +35,29 @@ export async function freePorts() {
 }
 
 /**
+ * The build settings that point the builds at the stand-ins on the given ports.
+ * @param {{ appPort: number, analysisPort: number, outsidePort: number }} ports
+ */
+export function standInSettings({ appPort, analysisPort, outsidePort }) {
+  return {
+    VITE_APP_SERVER_HOST: `127.0.0.1:${appPort}`,
+    VITE_UPDATE_BASE_URL: `http://127.0.0.1:${appPort}/update`,
+    VITE_SERVE_URL: `http://127.0.0.1:${analysisPort}`,
+    VITE_IMAGE_HOST: `http://127.0.0.1:${outsidePort}`,
+    VITE_MAP_SCRIPT_URL: `http://127.0.0.1:${outsidePort}/map`,
+  }
+}
+
+/**
  * Builds both builds into out/app and out/report (and the standalone pages), talking to the stand-ins on
  * the given ports.
  * @param {{ out: string, appPort: number, analysisPort: number, outsidePort: number, env?: Record<string, string> }} options
  */
-export function buildAgainst({ out, appPort, analysisPort, outsidePort, env = {} }) {
+export function buildAgainst({ out, env = {}, ...ports }) {
   execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs'), '--out', out], {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...env,
-      VITE_APP_SERVER_HOST: `127.0.0.1:${appPort}`,
-      VITE_UPDATE_BASE_URL: `http://127.0.0.1:${appPort}/update`,
-      VITE_SERVE_URL: `http://127.0.0.1:${analysisPort}`,
-      VITE_IMAGE_HOST: `http://127.0.0.1:${outsidePort}`,
-      VITE_MAP_SCRIPT_URL: `http://127.0.0.1:${outsidePort}/map`,
-    },
+    env: { ...process.env, ...env, ...standInSettings(ports) },
   })
 }
 
@@ -85,4 +91,44 @@ export async function serveLocal({ out, pagesPort, appPort, analysisPort, outsid
       await Promise.all([pages.close(), app.close(), analysis.close(), outside.close()])
     },
   }
+}
+
+/**
+ * `npm start` and `npm run dev`: serves out/ with the stand-ins on the ports of the settings (.env and the
+ * environment), prints the addresses to open, and stops on Ctrl+C.
+ * @param {string} out
+ * @param {{ onStop?: () => void }} options onStop: runs before the servers close
+ */
+export async function serveAndPrint(out, { onStop } = {}) {
+  const env = readEnv(root)
+  const { pages, app, analysis, outside, close } = await serveLocal({
+    out,
+    pagesPort: Number(env.DEV_PAGES_PORT || 5170),
+    appPort: portOf(env.VITE_APP_SERVER_HOST),
+    analysisPort: portOf(env.VITE_SERVE_URL),
+    outsidePort: portOf(env.VITE_IMAGE_HOST),
+  })
+
+  // the report build's list page is shown with the sample person who has more than one page of results
+  console.log(`
+app build:        ${pages.url}/app/?${analysis.sampleLaunchQuery()}
+report build:     ${pages.url}/report/?${analysis.sampleLaunchQuery('S1002')}
+app server:       ${app.url}  (stand-in)
+analysis server:  ${analysis.url}  (stand-in)
+news page:        ${pages.url}/pages/consult.html
+user agreement:   ${pages.url}/pages/protocal.html
+privacy policy:   ${pages.url}/pages/protocal2.html
+map bridge:       ${pages.url}/app/static/pages/baiduMap.html?callback=<function of the embedding page>
+empty page:       ${pages.url}/app/static/pages/empty.html
+stream player:    ${pages.url}/report/static/player/index.html?file=<stream>
+image host, map:  ${outside.url}  (stand-in)
+Press Ctrl+C to stop.`)
+
+  const stop = async () => {
+    onStop?.()
+    await close()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
 }

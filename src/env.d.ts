@@ -19,6 +19,8 @@ declare module '*.vue' {
   export default component
 }
 
+/** The app's version, package.json's (set by the build). */
+declare const __APP_VERSION__: string
 /** Address of the app build's chart script, relative to the build page (set by the build). */
 declare const __CHART_BUNDLE__: string
 /** Address of the app build's article texts script, relative to the build page (set by the build). */

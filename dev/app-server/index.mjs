@@ -1,5 +1,6 @@
 // Stand-in of the app server: the encrypted envelope interface under /api/ and the update content
 // under /update/, with control endpoints under /__test/ for the tests (see README.md).
+import fs from 'node:fs'
 import http from 'node:http'
 import { decrypt, deriveKeyText, encrypt } from './crypto.mjs'
 import { parsePairs, readBody } from '../request-text.mjs'
@@ -7,12 +8,15 @@ import { parsePairs, readBody } from '../request-text.mjs'
 export const DEFAULT_TOKEN = 'app-session-3f9c2a7e51d84b06'
 const MAX_RECORDED = 500
 
+// the builds' version, which they too take from package.json
+const { version } = JSON.parse(fs.readFileSync(new URL('../../package.json', import.meta.url), 'utf8'))
+
 /** The manifest the deployment serves: the same versions as the builds, so no update is offered. */
 export function defaultManifest(baseUrl) {
   return {
     content_url: `${baseUrl}/update`,
     update: 'now',
-    appVersion: '1.1.2',
+    appVersion: version,
     nativeVersion: '1.0',
     description: ['1. 优化首屏加载速度', '2. 报告图表显示更清晰', '3. 修复已知问题'],
     release: '2021.08.13-18.23.36',

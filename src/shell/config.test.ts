@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { version } from '../../package.json'
 import { createConfig } from './config'
 
 describe('createConfig', () => {
@@ -17,7 +18,7 @@ describe('createConfig', () => {
     const overHttp = createConfig('http://example.org/', 1234)
     for (const config of [overHttps, overHttp]) {
       expect(config).toMatchObject({
-        appVersion: '1.1.2',
+        appVersion: version,
         nativeVersion: '1.0',
         appDownloadUrl: import.meta.env.VITE_UPDATE_BASE_URL,
         chcpUrl: `${import.meta.env.VITE_UPDATE_BASE_URL}/chcp.json`,

@@ -24,7 +24,7 @@ export function schemeOf(pageUrl: string): 'https' | 'http' {
 export function createConfig(pageUrl: string = location.href, now: number = Date.now()): Config {
   const updateBase = import.meta.env.VITE_UPDATE_BASE_URL
   return {
-    appVersion: '1.1.2',
+    appVersion: __APP_VERSION__,
     nativeVersion: '1.0',
     server: `${schemeOf(pageUrl)}://${import.meta.env.VITE_APP_SERVER_HOST}/api`,
     appDownloadUrl: updateBase,
