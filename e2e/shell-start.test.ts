@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPage } from './browser'
 import { control } from './report-pages'
 import { appServerUrl, buildUrl, loaderHidden, openBuild } from './shell'
+import { version } from '../package.json'
 
 let browser: Browser
 beforeAll(async () => {
@@ -66,7 +67,7 @@ describe('the runtime configuration record', () => {
     const config = await page.evaluate(() => (window as any).Config)
     const appServer = new URL(appServerUrl())
     expect(config).toMatchObject({
-      appVersion: '1.1.2',
+      appVersion: version,
       nativeVersion: '1.0',
       server: `http://${appServer.host}/api`,
       chcpUrl: `${appServerUrl()}/update/chcp.json`,
