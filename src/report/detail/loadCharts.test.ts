@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SCRIPT_TIME_LIMIT_MS } from '../lazyScript'
 
 // a fresh module (and so a fresh loading state) for each test
 const load = async () => (await import('./loadCharts')).loadCharts
@@ -8,14 +9,16 @@ beforeEach(() => {
   vi.resetModules()
   delete window.reportCharts
   added = []
-  // the scripts are looked at, not run
+  // the scripts are looked at, not run: they go into a box outside the document
+  const box = document.createElement('div')
   vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
     added.push(node as HTMLScriptElement)
-    return node
+    return box.appendChild(node)
   })
 })
 afterEach(() => {
   delete window.reportCharts
+  vi.useRealTimers()
 })
 
 const code = { chartOf: vi.fn(), warmUps: [] }
@@ -51,4 +54,49 @@ describe('loadCharts', () => {
     added[1].dispatchEvent(new Event('load'))
     await expect(again).resolves.toBe(code)
   })
+})
+
+describe('a load with no answer', () => {
+  const other = { chartOf: vi.fn(), warmUps: [] }
+
+  /** A first call whose script stalls until the time limit has passed, and a second call after it. */
+  async function stalledThenAgain() {
+    vi.useFakeTimers()
+    const loadCharts = await load()
+    const first = loadCharts('./c.js')
+    const outcome = first.then(
+      () => 'loaded',
+      (error: Error) => error.message,
+    )
+    await vi.advanceTimersByTimeAsync(SCRIPT_TIME_LIMIT_MS - 1)
+    expect(loadCharts('./c.js')).toBe(first)
+    expect(added).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toBe('the chart code ./c.js did not load')
+    expect(added[0].parentNode).toBeNull()
+    return loadCharts
+  }
+
+  it('fails at the time limit, and the next call adds the script again', async () => {
+    const loadCharts = await stalledThenAgain()
+    const again = loadCharts('./c.js')
+    expect(added).toHaveLength(2)
+    window.reportCharts = code
+    added[1].dispatchEvent(new Event('load'))
+    await expect(again).resolves.toBe(code)
+  })
+
+  it('changes nothing when the script given up on runs after the next one loaded', async () => {
+    const loadCharts = await stalledThenAgain()
+    const again = loadCharts('./c.js')
+    window.reportCharts = code
+    added[1].dispatchEvent(new Event('load'))
+    await expect(again).resolves.toBe(code)
+    // the old copy runs late and publishes a second chart code
+    window.reportCharts = other
+    added[0].dispatchEvent(new Event('load'))
+    await expect(loadCharts('./c.js')).resolves.toBe(code)
+    expect(added).toHaveLength(2)
+  })
+
 })
