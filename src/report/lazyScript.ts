@@ -9,6 +9,9 @@
 export const SCRIPT_TIME_LIMIT_MS = 20_000
 
 const loading = new Map<string, Promise<unknown>>()
+// Failed loads of each script so far. A try again asks for an address of its own: the browser would
+// otherwise join it to a stalled request for the same address, which never answers either.
+const failures = new Map<string, number>()
 // What a script published when it first loaded: a copy that runs later (a load given up on that
 // arrives after all) changes nothing that the page already uses.
 const loaded = new Map<string, unknown>()
@@ -25,7 +28,8 @@ export function loadScript<T>(src: string, published: () => T | undefined, what:
   if (!promise) {
     const pending = new Promise<T>((resolve, reject) => {
       const script = document.createElement('script')
-      script.src = src
+      const failedBefore = failures.get(src) ?? 0
+      script.src = failedBefore ? `${src}?retry=${failedBefore}` : src
       const settle = () => {
         clearTimeout(timer)
         script.onload = script.onerror = null
@@ -34,6 +38,7 @@ export function loadScript<T>(src: string, published: () => T | undefined, what:
       const failed = () => {
         settle()
         script.remove()
+        failures.set(src, failedBefore + 1)
         reject(new Error(`${what} ${src} did not load`))
       }
       const timer = setTimeout(failed, SCRIPT_TIME_LIMIT_MS)

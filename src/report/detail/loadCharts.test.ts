@@ -50,6 +50,8 @@ describe('loadCharts', () => {
     await expect(first).rejects.toThrow('the chart code ./c.js did not load')
     const again = loadCharts('./c.js')
     expect(added).toHaveLength(2)
+    // an address of its own: the browser would join the stalled request for the first one
+    expect(added[1].getAttribute('src')).toBe('./c.js?retry=1')
     window.reportCharts = code
     added[1].dispatchEvent(new Event('load'))
     await expect(again).resolves.toBe(code)
@@ -81,6 +83,8 @@ describe('a load with no answer', () => {
     const loadCharts = await stalledThenAgain()
     const again = loadCharts('./c.js')
     expect(added).toHaveLength(2)
+    // an address of its own: the browser would join the stalled request for the first one
+    expect(added[1].getAttribute('src')).toBe('./c.js?retry=1')
     window.reportCharts = code
     added[1].dispatchEvent(new Event('load'))
     await expect(again).resolves.toBe(code)
@@ -98,5 +102,4 @@ describe('a load with no answer', () => {
     await expect(loadCharts('./c.js')).resolves.toBe(code)
     expect(added).toHaveLength(2)
   })
-
 })
