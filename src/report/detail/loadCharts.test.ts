@@ -43,14 +43,18 @@ describe('loadCharts', () => {
   it.each([
     ['does not load', (script: HTMLScriptElement) => script.dispatchEvent(new Event('error'))],
     ['loads but publishes nothing', (script: HTMLScriptElement) => script.dispatchEvent(new Event('load'))],
+    ['has no answer within the time limit', () => vi.advanceTimersByTimeAsync(SCRIPT_TIME_LIMIT_MS)],
   ])('fails when the script %s, and a later call tries again', async (_, outcome) => {
+    vi.useFakeTimers()
     const loadCharts = await load()
     const first = loadCharts('./c.js')
-    outcome(added[0])
-    await expect(first).rejects.toThrow('the chart code ./c.js did not load')
+    const failed = expect(first).rejects.toThrow('the chart code ./c.js did not load')
+    await outcome(added[0])
+    await failed
+    expect(added[0].parentNode).toBeNull()
     const again = loadCharts('./c.js')
     expect(added).toHaveLength(2)
-    // an address of its own: the browser would join the stalled request for the first one
+    // an address of its own: the browser would join a stalled request for the first one
     expect(added[1].getAttribute('src')).toBe('./c.js?retry=1')
     window.reportCharts = code
     added[1].dispatchEvent(new Event('load'))
@@ -59,45 +63,22 @@ describe('loadCharts', () => {
 })
 
 describe('a load with no answer', () => {
-  const other = { chartOf: vi.fn(), warmUps: [] }
-
-  /** A first call whose script stalls until the time limit has passed, and a second call after it. */
-  async function stalledThenAgain() {
+  it('is waited for until the time limit, and its script running after all changes nothing', async () => {
     vi.useFakeTimers()
     const loadCharts = await load()
     const first = loadCharts('./c.js')
-    const outcome = first.then(
-      () => 'loaded',
-      (error: Error) => error.message,
-    )
+    const failed = expect(first).rejects.toThrow('the chart code ./c.js did not load')
     await vi.advanceTimersByTimeAsync(SCRIPT_TIME_LIMIT_MS - 1)
     expect(loadCharts('./c.js')).toBe(first)
     expect(added).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await outcome).toBe('the chart code ./c.js did not load')
-    expect(added[0].parentNode).toBeNull()
-    return loadCharts
-  }
-
-  it('fails at the time limit, and the next call adds the script again', async () => {
-    const loadCharts = await stalledThenAgain()
-    const again = loadCharts('./c.js')
-    expect(added).toHaveLength(2)
-    // an address of its own: the browser would join the stalled request for the first one
-    expect(added[1].getAttribute('src')).toBe('./c.js?retry=1')
-    window.reportCharts = code
-    added[1].dispatchEvent(new Event('load'))
-    await expect(again).resolves.toBe(code)
-  })
-
-  it('changes nothing when the script given up on runs after the next one loaded', async () => {
-    const loadCharts = await stalledThenAgain()
+    await failed
     const again = loadCharts('./c.js')
     window.reportCharts = code
     added[1].dispatchEvent(new Event('load'))
     await expect(again).resolves.toBe(code)
-    // the old copy runs late and publishes a second chart code
-    window.reportCharts = other
+    // the first copy runs late and publishes a chart code of its own
+    window.reportCharts = { chartOf: vi.fn(), warmUps: [] }
     added[0].dispatchEvent(new Event('load'))
     await expect(loadCharts('./c.js')).resolves.toBe(code)
     expect(added).toHaveLength(2)
