@@ -1,4 +1,5 @@
-// The article views of the app build's report page: opened from the banner, closed from their header.
+// The article views of the app build's report page: opened from the banner, closed from their header;
+// texts that come late.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { hostCalls, installHost } from './host'
@@ -30,7 +31,7 @@ const noise = () => {
 const ARTICLE_PICTURES = /banner2_1\.jpg|banner9_1\.jpg/
 
 /** Opens the report page with the host stand-in; `pictures` collects every picture address it asks for. */
-async function open(options: { clock?: boolean } = {}) {
+async function open(options: { clock?: boolean; prepare?: (page: Page) => Promise<unknown> } = {}) {
   const { page } = await pages.open()
   const pictures: string[] = []
   page.on('request', (r) => {
@@ -39,6 +40,7 @@ async function open(options: { clock?: boolean } = {}) {
   await installHost(page, {})
   await page.addInitScript(RECORDER)
   if (options.clock) await page.clock.install()
+  await options.prepare?.(page)
   await page.goto(appUrl((await launch()).query))
   await page.locator('.home').waitFor({ state: 'visible' })
   await page.locator('.listBox').first().waitFor()
@@ -207,6 +209,40 @@ describe('article views', () => {
       [header.x + header.w / 2, header.y + header.h / 2],
     )
     expect(front).toBe(true)
+  })
+})
+
+describe('article texts that do not load at first', () => {
+  it('come into the open view once their script is served again, without closing it', async () => {
+    let failing = true
+    let asked = 0
+    const { page } = await open({
+      prepare: (p) =>
+        p.route(/\/assets\/articles-[^/?]+\.js(\?|$)/, (route) => {
+          asked++
+          return failing ? route.abort() : route.continue()
+        }),
+    })
+    // the load ahead of any opening fails
+    await expect.poll(() => asked).toBeGreaterThanOrEqual(1)
+    await page.locator('.swipeTap').click()
+    const article = page.locator('.page1')
+    await article.waitFor({ state: 'visible' })
+    // and so does the opening's own
+    await expect.poll(() => asked).toBeGreaterThanOrEqual(2)
+    await expect(article.locator('.titleText').textContent()).resolves.toBe('心理分析APP介绍')
+    expect(await article.locator('.textBlock').count()).toBe(0)
+
+    failing = false
+    await article.locator('.textBlock').first().waitFor()
+    await expect(article.locator('.text').textContent()).resolves.toContain('澄栎心理分析平台')
+    expect(await article.isVisible()).toBe(true)
+    expect(await page.locator('.home').isVisible()).toBe(false)
+    const { errors, console: lines } = pages.current()
+    expect(errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([])
+    expect(lines.filter((line) => line.startsWith('warning:'))).toEqual([
+      expect.stringMatching(/^warning: the article texts \.\/assets\/articles-[^ ]+\.js did not load$/),
+    ])
   })
 })
 

@@ -1,11 +1,12 @@
 // The report detail of the app build against the analysis stand-in: opening a result from the list,
 // the defaults, the filled view with its seven charts, the records with one case each, broken records,
-// going back, the chart tooltips.
+// going back, the chart tooltips, a chart script that stalls.
 import { describe, expect, it } from 'vitest'
-import type { BrowserContextOptions, Page } from 'playwright-core'
+import type { BrowserContextOptions, Page, Route } from 'playwright-core'
 import { appUrl, control, launch, reportPages, requests, SHOTS } from './report-pages'
 import { reportDetails } from '../dev/analysis-server/data/reports.mjs'
 import { CHARTS, chartsSettled, DRAWN_HELPER } from '../scripts/chart-canvas.mjs'
+import { SCRIPT_TIME_LIMIT_MS } from '../src/report/lazyScript'
 
 const REPORT = '/ecs/ecsEmotionDataResult/eventId/'
 
@@ -382,6 +383,55 @@ describe('a report opened after another', () => {
     expect(frames.map((f) => f.drawn).filter((n) => n > 0)).toEqual([])
     await expectDefaults(page)
     expect(opened().errors).toEqual([])
+  })
+})
+
+describe('a chart script that stalls', () => {
+  it('is asked for again at the next opening, which draws the seven charts', async () => {
+    const { page } = await pages.open()
+    await page.addInitScript(PAGE_HELPERS)
+    await page.clock.install()
+    // the first request for the chart script gets no answer until the test lets it go
+    const asked: Route[] = []
+    await page.route(/\/assets\/charts-[^/?]+\.js(\?|$)/, (route) => {
+      asked.push(route)
+      if (asked.length > 1) return route.continue()
+    })
+    await page.goto(appUrl((await launch()).query))
+    await page.locator('.listBox').first().waitFor()
+
+    await linkOf(page, '1001').click()
+    await filled(page)
+    await expect.poll(() => asked.length).toBe(1)
+    // past the 500 ms after which the record would be drawn
+    await page.clock.runFor(1000)
+    expect(await drawnCharts(page)).toEqual([])
+    await page.locator('.pageReport .backArea').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+
+    await page.clock.fastForward(SCRIPT_TIME_LIMIT_MS)
+    await linkOf(page, '1001').click()
+    await filled(page)
+    await allDrawn(page)
+    expect(asked).toHaveLength(2)
+
+    // the script given up on comes after all: the next report still draws on the charts it has
+    await asked[0].continue()
+    await asked[0].request().response()
+    await page.locator('.pageReport .backArea').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+    await linkOf(page, '1006').click()
+    await page.waitForFunction(() => document.querySelector('.pageReport .type')?.textContent === '重点关注')
+    await allDrawn(page)
+    expect(opened().errors).toEqual([])
+    // the browser's notes on this test's own pixel readings aside
+    const warnings = opened().console.filter(
+      (line) => line.startsWith('warning') && !line.includes('Canvas2D'),
+    )
+    expect(warnings).toEqual([
+      expect.stringMatching(/^warning: the chart code \.\/assets\/charts-[^ ]+\.js did not load$/),
+    ])
+    expect(opened().console.filter((line) => line.includes('[ECharts]'))).toEqual([])
   })
 })
 

@@ -1,4 +1,5 @@
-// The report build's list page against the analysis stand-in: launch, cards, and paging on scroll.
+// The report build's list page against the analysis stand-in: launch, cards, paging on scroll, and a
+// failed page asked for again.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { control, launch, LIST_PERSON, reportPages, reportUrl, requests, SHOTS } from './report-pages'
@@ -26,9 +27,10 @@ const noise = () => {
   return [...errors, ...lines.filter((line) => line.startsWith('warning:'))]
 }
 
-async function open(width = 375, height = 812): Promise<Page> {
+async function open(width = 375, height = 812, options: { clock?: boolean } = {}): Promise<Page> {
   const { page } = await pages.open({ viewport: { width, height } })
   await page.addInitScript(RECORDER)
+  if (options.clock) await page.clock.install()
   await page.goto(reportUrl((await launch(LIST_PERSON)).query))
   await page.waitForFunction(
     () => document.querySelector<HTMLElement>('.loader-box')?.style.display === 'none',
@@ -171,6 +173,36 @@ describe('list page', () => {
     expect(await asked(page)).toEqual([1, 2, 2, 3])
     const ids = await page.locator('.createTime').allTextContents()
     expect(new Set(ids).size).toBe(25)
+    expect(noise()).toEqual([])
+  })
+
+  it('on a screen taller than its first pages shows all 25 without a scroll, though page 2 failed twice', async () => {
+    await control('/__test/override', { path: LIST, current: 2, code: 500, msg: '服务繁忙', times: 2 })
+    const page = await open(375, 6000)
+    await cardCount(page, 25)
+    expect(await asked(page)).toEqual([1, 2, 2, 2, 3])
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    const times = await page.locator('.createTime').allTextContents()
+    expect(times).toEqual([...new Set(times)].sort().reverse())
+    expect(noise()).toEqual([])
+  })
+
+  it('asks for a failing page no more once the page is gone', async () => {
+    await control('/__test/override', { path: LIST, current: 2, code: 500, msg: '服务繁忙' })
+    const page = await open(375, 6000, { clock: true })
+    await cardCount(page, 10)
+    await page.locator('.van-toast', { hasText: '服务繁忙' }).waitFor({ state: 'visible' })
+    await page.clock.runFor(1000)
+    await page.waitForFunction(() => (window as any).__pages.length === 3)
+    expect(await asked(page)).toEqual([1, 2, 2])
+    // the second failure is in: its pause runs when the page goes
+    await expect.poll(async () => (await listBodies()).length).toBe(3)
+    await settle(page)
+    await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.unmount())
+    await page.clock.runFor(120_000)
+    await settle(page)
+    expect(await asked(page)).toEqual([1, 2, 2])
+    expect(await listBodies()).toHaveLength(3)
     expect(noise()).toEqual([])
   })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from 'vant'
 import type { XiorError } from 'xior'
-import { createPlatformClient, messages } from './client'
+import { createHooks, createPlatformClient, messages } from './client'
 import { session, storageKeys } from './storage'
-import { createPlatformStore } from './store'
+import { createPlatformStore, platformStore } from './store'
 import { stubNetwork, type SentRequest, type StubAnswer } from './test-fixtures'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
@@ -189,6 +189,39 @@ describe('HTTP failures', () => {
     expect(dispatch).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledTimes(2)
     expect(pageSent.map((request) => request.url)).toEqual([`${LOGOUT}?token=${TOKEN}`])
+  })
+
+  describe('the log-out after 401', () => {
+    const unauthorized = () =>
+      Object.assign(new Error('Request failed with status code 401'), { response: { status: 401, data: {} } })
+
+    it("starts once the 401's own hook has returned: its request hook runs outside that hook", async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const hooks = createHooks(() => createPlatformStore())
+      const events: string[] = []
+      toast.mockImplementationOnce((() => events.push('toast')) as never)
+      // the log-out goes through the page's client, whose request hook counts it in the page's state
+      const unsubscribe = platformStore.subscribe(({ type, payload }) => {
+        if (type === 'setRequestNum' && payload === 1) events.push('log-out request hook')
+      })
+      const failure = hooks.onHttpError(unauthorized()).catch(() => {})
+      events.push('401 hook returned')
+      await failure
+      await vi.waitFor(() => expect(pageSent).toHaveLength(1))
+      unsubscribe()
+      expect(events).toEqual(['toast', '401 hook returned', 'log-out request hook'])
+    })
+
+    it('is started once for 401 answers handled one right after another', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const store = createPlatformStore()
+      const dispatch = vi.spyOn(store, 'dispatch')
+      const hooks = createHooks(() => store)
+      await Promise.allSettled([1, 2, 3].map(() => hooks.onHttpError(unauthorized())))
+      await vi.waitFor(() => expect(pageSent).toHaveLength(1))
+      expect(dispatch.mock.calls).toEqual([['Logout']])
+      expect(toast).toHaveBeenCalledTimes(3)
+    })
   })
 
   it.each(['timeout', 'network'] as const)('a %s rejects without toast or console line', async (kind) => {

@@ -64,6 +64,16 @@ export function createHooks(storeOf: () => Store<PlatformState>) {
     if (store.state.requestNum <= 0) store.commit('setSpin', 0)
   }
 
+  // Started once the 401's own hook has returned, so that the log-out's request hooks do not run inside
+  // it. The first of a burst of 401 answers logs out, which removes the token: the others find none.
+  const logOutSoon = () =>
+    queueMicrotask(() => {
+      if (storedToken() !== '')
+        storeOf()
+          .dispatch('Logout')
+          .catch(() => {})
+    })
+
   return {
     onRequest(config: XiorInterceptorRequestConfig): XiorInterceptorRequestConfig {
       const store = storeOf()
@@ -126,10 +136,7 @@ export function createHooks(storeOf: () => Store<PlatformState>) {
         console.log('------异常响应------', status)
         if (status === 401) {
           showToast({ message: messages.unauthorized, duration: LONG_TOAST_MS })
-          if (storedToken() !== '')
-            storeOf()
-              .dispatch('Logout')
-              .catch(() => {})
+          if (storedToken() !== '') logOutSoon()
         } else if (status === 403) {
           showToast({ message: messages.forbidden, duration: LONG_TOAST_MS })
         } else if (status === 404) {

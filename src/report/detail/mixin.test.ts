@@ -287,6 +287,25 @@ describe('warming the chart code', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(warmed).toEqual(beforeAnyDraw)
   })
+  it.each([
+    ['at idle, before any opening', false],
+    ['while an opening waits for it too', true],
+  ])('writes one console line when the chart code fails to load %s', async (_, opening) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let fail: (error: Error) => void = () => {}
+    // one load for every caller, as the page's loader gives
+    loadCharts.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)))
+    w.vm.prefetchCharts()
+    await vi.advanceTimersByTimeAsync(100)
+    if (opening) {
+      await open('1001')
+      await answer({ resultCode: 0, resultData: record() })
+      await vi.advanceTimersByTimeAsync(500)
+    }
+    fail(new Error('the chart code ./c.js did not load'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(warn.mock.calls).toEqual([['the chart code ./c.js did not load']])
+  })
 })
 
 describe('answers that come too late', () => {

@@ -4,7 +4,7 @@ import type { ECharts } from 'echarts/core'
 import { isCode, signedGet } from '../../platform'
 import { fillReport } from './fill'
 import { loadCharts, type ChartCode } from './loadCharts'
-import { whenIdle } from '../lazyScript'
+import { warnOnce, whenIdle } from '../lazyScript'
 import { createReportData, healthName } from './model'
 import {
   containerIds,
@@ -106,9 +106,10 @@ export const reportDetailMixin = defineComponent({
           }
           whenIdle(() => next(0))
         },
-        () => {
-          // bindCharts reports it; the next opening tries again
+        (error: unknown) => {
+          // the next opening tries again; an opening waiting for the same load says nothing more
           this.chartsWarm = false
+          warnOnce(error)
         },
       )
     },
@@ -138,7 +139,7 @@ export const reportDetailMixin = defineComponent({
         code = await loadCharts()
       } catch (error) {
         // The report's texts still show; the next opening tries again.
-        console.warn(error instanceof Error ? error.message : error)
+        warnOnce(error)
         return
       }
       await this.$nextTick()

@@ -19,11 +19,10 @@ vi.mock('../settings', () => ({ serveUrl: 'https://analysis.example' }))
 // the chart code is a script of the built page; here it never arrives
 const { loadCharts } = vi.hoisted(() => ({ loadCharts: vi.fn() }))
 vi.mock('../detail/loadCharts', () => ({ loadCharts }))
-// the article texts are a script of the built page too; here they come at once
-vi.mock('./loadArticles', async () => {
-  const { articleBodies } = await import('./articleTexts')
-  return { loadArticles: () => Promise.resolve(articleBodies) }
-})
+// the article texts are a script of the built page too; here they come at once unless a test says
+const { loadArticles } = vi.hoisted(() => ({ loadArticles: vi.fn() }))
+vi.mock('./loadArticles', () => ({ loadArticles }))
+import { articleBodies } from './articleTexts'
 
 import Home from './Home.vue'
 import { globalMixin } from '../../shell/mixin'
@@ -56,6 +55,7 @@ let wrapper: VueWrapper<any> | undefined
 beforeEach(() => {
   vi.clearAllMocks()
   loadCharts.mockReturnValue(new Promise(() => {}))
+  loadArticles.mockResolvedValue(articleBodies)
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
   window.history.replaceState(null, '', LAUNCH)
@@ -588,6 +588,60 @@ describe('article views', () => {
     }
     // the picture follows the introduction's first paragraph
     expect(wrapper.find('.page1 .text').element.children[1].classList.contains('articleImg')).toBe(true)
+  })
+})
+
+describe('article texts that do not load', () => {
+  const failure = () => Promise.reject(new Error('the article texts ./assets/articles.js did not load'))
+  let warn: ReturnType<typeof vi.spyOn>
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    vi.setSystemTime(NOW)
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    loadArticles.mockImplementation(failure)
+  })
+
+  /** Mounts the page, lets its idle load fail, then opens the first article, whose own load fails too. */
+  async function openWhileFailing(): Promise<VueWrapper<any>> {
+    const w = mountHome()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadArticles).toHaveBeenCalledTimes(1)
+    w.vm.showPage(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loadArticles).toHaveBeenCalledTimes(2)
+    expect(w.find('.page1 .text').text()).toBe('')
+    return w
+  }
+
+  it('are asked for again while a view is open, and show in it without closing it', async () => {
+    wrapper = await openWhileFailing()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(loadArticles).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loadArticles).toHaveBeenCalledTimes(3)
+    loadArticles.mockResolvedValue(articleBodies)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(loadArticles).toHaveBeenCalledTimes(4)
+    expect(wrapper.find('.page1').isVisible()).toBe(true)
+    expect(wrapper.find('.page1 .text').text()).toContain('澄栎心理分析平台')
+    expect(warn.mock.calls).toEqual([['the article texts ./assets/articles.js did not load']])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(loadArticles).toHaveBeenCalledTimes(4)
+  })
+
+  it.each([
+    ['its view is closed', false],
+    ['the page is unmounted', true],
+  ])('are asked for no more once %s', async (_, unmount) => {
+    wrapper = await openWhileFailing()
+    if (unmount) {
+      wrapper.unmount()
+      wrapper = undefined
+    } else wrapper.vm.back(1)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(loadArticles).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -316,3 +316,88 @@ describe('paging on scroll', () => {
     expect(wrapper.vm.total).toBe(20)
   })
 })
+
+describe('a further page that fails', () => {
+  const FAIL: Record<string, Reply> = { code: { code: 500, msg: '服务繁忙' }, request: new Error('timeout') }
+  let sentAt: number[]
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    sentAt = []
+    const send = platform.signedPost.getMockImplementation()!
+    platform.signedPost.mockImplementation((url: string, body: any) => {
+      sentAt.push(Date.now())
+      return send(url, body)
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** Mounts the list on a screen taller than all its cards, and lets a minute pass. */
+  async function tallScreen(): Promise<number[]> {
+    view.perCard = 10
+    const start = Date.now()
+    wrapper = mountList()
+    await vi.advanceTimersByTimeAsync(60_000)
+    return sentAt.map((t) => t - start)
+  }
+
+  it.each([
+    [
+      'twice in a row waits longer the second time',
+      [page(1, 25), FAIL.code, FAIL.request, page(2, 25), page(3, 25)],
+      [1, 2, 2, 2, 3],
+      [0, 0, 1000, 3000, 3000],
+    ],
+    [
+      'again after a success waits the first pause again',
+      [page(1, 25), FAIL.request, page(2, 25), FAIL.code, page(3, 25)],
+      [1, 2, 2, 3, 3],
+      [0, 0, 1000, 1000, 2000],
+    ],
+  ])('is asked for again without a scroll while the bottom is in view: %s', async (_, answers, pages, at) => {
+    replies = answers
+    expect(await tallScreen()).toEqual(at)
+    expect(sentPages).toEqual(pages)
+    expect(cardIds()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(view.scrollY).toBe(0)
+  })
+
+  it('is asked for again by a scroll once the user has left the bottom', async () => {
+    replies = [page(1, 25), FAIL.code]
+    wrapper = mountList()
+    await vi.advanceTimersByTimeAsync(0)
+    scrollToBottom()
+    await vi.advanceTimersByTimeAsync(0)
+    scrollTo(100)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sentPages).toEqual([1, 2])
+    scrollToBottom()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentPages).toEqual([1, 2, 2])
+    expect(cardIds()).toHaveLength(20)
+  })
+
+  it.each([
+    ['while its pause runs', false],
+    ['while its request is out', true],
+  ])('is asked for no more once the page is unmounted %s', async (_, pending) => {
+    let fail!: () => void
+    replies = [
+      page(1, 25),
+      pending ? new Promise((_r, reject) => (fail = () => reject(FAIL.request))) : FAIL.code,
+    ]
+    view.perCard = 10
+    wrapper = mountList()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentPages).toEqual([1, 2])
+    wrapper.unmount()
+    wrapper = undefined
+    if (pending) fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sentPages).toEqual([1, 2])
+  })
+})
