@@ -1,4 +1,5 @@
 // The fixed parts of the report sections of one chart: headline, legend, chart container and evaluation lines.
+import { ATTENTION, GOOD } from './rules'
 
 export interface LegendItem {
   color: string
@@ -51,8 +52,9 @@ export const chartSections: Record<ChartSectionKind, ChartSectionLook> = {
   state: {
     title: '心理状态表',
     legend: [
-      { color: '#19be6b', text: '正常测量范围' },
-      { color: '#ff9900', text: '异常测量范围' },
+      // the colours of the factor rows below the chart
+      { color: GOOD, text: '正常测量范围' },
+      { color: ATTENTION, text: '异常测量范围' },
     ],
     chartId: 'main',
     chartHeight: 15,
