@@ -54,6 +54,25 @@ function iconFontOnce(): Plugin {
   }
 }
 
+// crypto-js's AES and DES modules pull in MD5, SHA-1, HMAC and EvpKDF, which only derive a key from a
+// passphrase. Every key here is given as bytes, so the builds leave those four modules out.
+function passphraseKdfLeftOut(): Plugin {
+  const empty = '\0crypto-js-kdf-left-out'
+  const unused = new Set(['./md5', './sha1', './hmac', './evpkdf'])
+  return {
+    name: 'passphrase-kdf-left-out',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer?.includes('/node_modules/crypto-js/') && unused.has(source)) return empty
+      return null
+    },
+    load(id) {
+      return id === empty ? 'export {}' : null
+    },
+  }
+}
+
 // The host may open the build page from its local files (file://): see scripts/classic-page.mjs.
 function classicPage(): Plugin {
   return {
@@ -165,6 +184,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       buildPage(build),
       iconFontOnce(),
+      passphraseKdfLeftOut(),
       classicPage(),
       build === 'app' ? lazyScriptBundles() : null,
       compileHint(),
