@@ -42,6 +42,23 @@ describe('Retry', () => {
     expect(failingTries(retry, 2)).toEqual([1000, 3000])
   })
 
+  it('stops after five failures in a row, until the user asks again', () => {
+    const retry = new Retry()
+    expect(failingTries(retry, 10)).toEqual([1000, 3000, 7000, 15_000])
+    expect(retry.waitingForUser).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+    retry.userAsked()
+    expect(retry.failures).toBe(5)
+    expect(failingTries(retry, 10)).toEqual([1000, 3000, 7000, 15_000])
+  })
+
+  it('counts on after the user asks before the tries have stopped', () => {
+    const retry = new Retry()
+    expect(failingTries(retry, 2)).toEqual([1000, 3000])
+    retry.userAsked()
+    expect(failingTries(retry, 10)).toEqual([4000, 12_000])
+  })
+
   it('keeps one try waiting: a new failure or a cancel replaces it', () => {
     const retry = new Retry()
     const again = vi.fn()

@@ -631,6 +631,25 @@ describe('article texts that do not load', () => {
     expect(loadArticles).toHaveBeenCalledTimes(4)
   })
 
+  it('are asked for no more after five failures in a row, until a view is next opened', async () => {
+    wrapper = await openWhileFailing()
+    // the idle load and the opening, then three tries at 2, 4 and 8 s
+    await vi.advanceTimersByTimeAsync(3_600_000)
+    expect(loadArticles).toHaveBeenCalledTimes(5)
+
+    wrapper.vm.back(1)
+    wrapper.vm.showPage(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loadArticles).toHaveBeenCalledTimes(6)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loadArticles).toHaveBeenCalledTimes(7)
+    loadArticles.mockResolvedValue(articleBodies)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(loadArticles).toHaveBeenCalledTimes(8)
+    expect(wrapper.find('.page2 .text').text().length).toBeGreaterThan(300)
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['its view is closed', false],
     ['the page is unmounted', true],

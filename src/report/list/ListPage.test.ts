@@ -364,6 +364,26 @@ describe('a further page that fails', () => {
     expect(view.scrollY).toBe(0)
   })
 
+  it('is asked for no more after five failures in a row, until a scroll at the bottom asks at once', async () => {
+    const failures = Array.from({ length: 5 }, (_, i) => (i % 2 ? FAIL.code : FAIL.request))
+    replies = [page(1, 25), ...failures, ...failures]
+    expect(await tallScreen()).toEqual([0, 0, 1000, 3000, 7000, 15_000])
+    await vi.advanceTimersByTimeAsync(3_600_000)
+    expect(sentPages).toEqual([1, 2, 2, 2, 2, 2])
+
+    // the count starts again: the next five are asked with the same pauses
+    const scrolledAt = Date.now()
+    sentAt.length = 0
+    scrollToBottom()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sentAt.map((t) => t - scrolledAt)).toEqual([0, 1000, 3000, 7000, 15_000])
+
+    scrollToBottom()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sentPages.slice(11)).toEqual([2, 3])
+    expect(cardIds()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+  })
+
   it('is asked for again by a scroll once the user has left the bottom', async () => {
     replies = [page(1, 25), FAIL.code]
     wrapper = mountList()
