@@ -107,23 +107,23 @@ describe('factor charts', () => {
 
   it.each([
     // title, M, BMin, BMax, colour
-    ['压力', 50.01, 20, 50, '#FF9900'],
-    ['自信', 50.01, 20, 50, '#19BE6B'],
-    ['压力', 50, 20, 50, '#19BE6B'],
-    ['自信', 20, 20, 50, '#19BE6B'],
-    ['压力', 19.99, 20, 50, '#19BE6B'],
-    ['幸福', 19.99, 20, 50, '#FF9900'],
-    ['外倾', 60, 20, 50, '#FF9900'],
-    ['外倾', 10, 20, 50, '#FF9900'],
-    ['外倾', 30, 20, 50, '#19BE6B'],
-    ['压力', NaN, 20, 50, '#19BE6B'],
+    ['压力', 50.01, 20, 50, '#ff9900'],
+    ['自信', 50.01, 20, 50, '#19be6b'],
+    ['压力', 50, 20, 50, '#19be6b'],
+    ['自信', 20, 20, 50, '#19be6b'],
+    ['压力', 19.99, 20, 50, '#19be6b'],
+    ['幸福', 19.99, 20, 50, '#ff9900'],
+    ['外倾', 60, 20, 50, '#ff9900'],
+    ['外倾', 10, 20, 50, '#ff9900'],
+    ['外倾', 30, 20, 50, '#19be6b'],
+    ['压力', NaN, 20, 50, '#19be6b'],
   ])('%s with %s in %s..%s gets a %s bar', (title, m, bMin, bMax, colour) => {
     expect(barColor(title, m, bMin, bMax)).toBe(colour)
   })
 
   it('colours by the number a text value starts with, before it is rounded for the bar', () => {
     fillReport(record({}, [factor('压力', 0, { M: '50.004kg' })]), options)
-    expect(bars()).toEqual([{ value: '50.00', itemStyle: { color: '#FF9900' } }])
+    expect(bars()).toEqual([{ value: '50.00', itemStyle: { color: '#ff9900' } }])
   })
 
   it('leaves 外向性 and 稳定性 out of both charts but keeps their places in the groups', () => {
@@ -209,7 +209,7 @@ describe('rings, 心态分布 and 情绪-能量变化图', () => {
   it('makes three slices per ring from the weights as given', () => {
     fillReport(record(), options)
     expect(options.option2.series[0].data).toEqual([
-      { name: '消极情绪', value: 0.28, itemStyle: { color: '#FF9900' } },
+      { name: '消极情绪', value: 0.28, itemStyle: { color: '#ff9900' } },
       { name: '生理情绪', value: 0.24, itemStyle: { color: '#1890ff' } },
       { name: '积极情绪', value: 0.48, itemStyle: { color: '#19be6b' } },
     ])
@@ -259,23 +259,23 @@ describe('contribution bars', () => {
     expect([...options.option6.series[0].data].reverse()).toEqual([
       {
         value: 1.2,
-        itemStyle: { color: '#808FE3' },
+        itemStyle: { color: '#808fe3' },
         label: { show: true, position: 'inside', color: '#fff', formatter: '焦虑 -1.2' },
       },
       {
         value: 0,
-        itemStyle: { color: '#808FE3' },
-        label: { show: true, position: 'right', color: '#808FE3', formatter: '' },
+        itemStyle: { color: '#808fe3' },
+        label: { show: true, position: 'right', color: '#808fe3', formatter: '' },
       },
       {
         value: '2.0000',
-        itemStyle: { color: '#FFB340' },
+        itemStyle: { color: '#ffb340' },
         label: { show: true, position: 'inside', color: '#fff', formatter: '平衡 2.0000' },
       },
       {
         value: '0.5000',
-        itemStyle: { color: '#FFB340' },
-        label: { show: true, position: 'right', color: '#FFB340', formatter: '压力 0.5000' },
+        itemStyle: { color: '#ffb340' },
+        label: { show: true, position: 'right', color: '#ffb340', formatter: '压力 0.5000' },
       },
     ])
   })
@@ -301,8 +301,8 @@ describe('contribution bars', () => {
   })
 
   it.each([
-    ['all positive', [0.3, 1, 0.2], ['#FFB340']],
-    ['all zero or negative', [0, -0.3, -2], ['#808FE3']],
+    ['all positive', [0.3, 1, 0.2], ['#ffb340']],
+    ['all zero or negative', [0, -0.3, -2], ['#808fe3']],
   ])('%s gives bars of one colour', (_, values, colours) => {
     fillReport(record({ healthExplain: JSON.stringify(values) }), options)
     expect([...new Set(options.option6.series[0].data.map((b) => b.itemStyle.color))]).toEqual(colours)
@@ -392,7 +392,7 @@ describe('values that are missing or have no number', () => {
     expect(data.emotionList.negative[2].M).toBe('32.00')
     // the list's last factor is at position 0, so 压力 is at 10
     expect(options.option.yAxis.data[10]).toBe('压力')
-    expect(bars()[10]).toEqual({ value: null, itemStyle: { color: '#19BE6B' } })
+    expect(bars()[10]).toEqual({ value: null, itemStyle: { color: '#19be6b' } })
     expect(bars()[9].value).toBe('32.00')
     expect(options.option1.series[0].data[10]).toBeNull()
     expect(options.option1.series[1].data[10]).toBe('0.21')
@@ -412,7 +412,7 @@ describe('values that are missing or have no number', () => {
   it('a factor without a range end shows no colour and keeps its value', () => {
     const data = filled({}, [{ ...factor('压力', 0, { M: 60 }), BMax: null }])
     expect(data.emotionList.negative[0]).toMatchObject({ M: '60.00', BMax: null })
-    expect(bars()).toEqual([{ value: '60.00', itemStyle: { color: '#19BE6B' } }])
+    expect(bars()).toEqual([{ value: '60.00', itemStyle: { color: '#19be6b' } }])
   })
 
   it('a factor list that is not a list leaves the default groups', () => {
@@ -501,9 +501,9 @@ describe('option records', () => {
   })
 
   it.each([
-    [{ value: 1.2, itemStyle: { color: '#808FE3' } }, '焦虑<br/>-1.2'],
-    [{ value: 0, itemStyle: { color: '#808FE3' } }, '焦虑<br/>0'],
-    [{ value: '0.5000', itemStyle: { color: '#FFB340' } }, '焦虑<br/>0.5000'],
+    [{ value: 1.2, itemStyle: { color: '#808fe3' } }, '焦虑<br/>-1.2'],
+    [{ value: 0, itemStyle: { color: '#808fe3' } }, '焦虑<br/>0'],
+    [{ value: '0.5000', itemStyle: { color: '#ffb340' } }, '焦虑<br/>0.5000'],
   ])('the contribution tooltip shows the signed contribution of %j', (data, text) => {
     expect(contributionTooltip([{ name: '焦虑', data }])).toBe(text)
   })

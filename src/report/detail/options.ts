@@ -1,11 +1,7 @@
 // The seven chart option records of the detail view and the steps that fill their data lists.
 // Plain data: no chart code is loaded here.
 import { fixed } from './fixed'
-
-export const GREEN = '#19BE6B'
-export const ORANGE = '#FF9900'
-export const BLUE_BAR = '#808FE3'
-export const ORANGE_BAR = '#FFB340'
+import { chartColors as c } from './palette'
 
 /** Factors for which a value above the range is good. */
 export const highIsGood: ReadonlySet<string> = new Set(['幸福', '自我调节', '活力', '自信', '平衡'])
@@ -36,9 +32,9 @@ export interface Slice {
 }
 
 export const ringSlices = [
-  { name: '消极情绪', word: '消极', color: '#FF9900', key: 'negative' },
-  { name: '生理情绪', word: '生理', color: '#1890ff', key: 'physiological' },
-  { name: '积极情绪', word: '积极', color: '#19be6b', key: 'positive' },
+  { name: '消极情绪', word: '消极', color: c.attention, key: 'negative' },
+  { name: '生理情绪', word: '生理', color: c.blue, key: 'physiological' },
+  { name: '积极情绪', word: '积极', color: c.good, key: 'positive' },
 ] as const
 
 const sliceWord: Record<string, string> = Object.fromEntries(ringSlices.map((s) => [s.name, s.word]))
@@ -73,7 +69,7 @@ export function factorTooltip(params: unknown): string {
 export function contributionTooltip(params: unknown): string {
   const p = first(params)
   const data = p.data as BarItem | undefined
-  const value = data?.itemStyle?.color === BLUE_BAR ? negate(Number(data.value)) : itemValue(p)
+  const value = data?.itemStyle?.color === c.healthBar ? negate(Number(data.value)) : itemValue(p)
   return `${escapeHtml(p.name ?? '')}<br/>${escapeHtml(value ?? '')}`
 }
 
@@ -155,15 +151,15 @@ export function createOptions() {
         {
           name: '十二项变异系数数组值',
           type: 'line' as const,
-          itemStyle: { color: '#ff9d0a' },
-          lineStyle: { color: '#ff9d0a' },
+          itemStyle: { color: c.orange },
+          lineStyle: { color: c.orange },
           data: [] as (string | null)[],
         },
         {
           name: '十二项变异系数标准平均值',
           type: 'line' as const,
-          itemStyle: { color: '#1890ff' },
-          lineStyle: { color: '#1890ff' },
+          itemStyle: { color: c.blue },
+          lineStyle: { color: c.blue },
           data: [] as (string | null)[],
         },
       ],
@@ -205,8 +201,8 @@ export function createOptions() {
           smooth: true,
           showSymbol: false,
           yAxisIndex: 0,
-          itemStyle: { color: '#ff9d0a' },
-          lineStyle: { color: '#ff9d0a' },
+          itemStyle: { color: c.orange },
+          lineStyle: { color: c.orange },
           data: [] as (number | null)[],
         },
         {
@@ -215,8 +211,8 @@ export function createOptions() {
           smooth: true,
           showSymbol: false,
           yAxisIndex: 1,
-          itemStyle: { color: '#1890ff' },
-          lineStyle: { color: '#1890ff' },
+          itemStyle: { color: c.blue },
+          lineStyle: { color: c.blue },
           data: [] as (number | null)[],
         },
       ],
@@ -277,9 +273,9 @@ export function emptyOptionData(o: ChartOptions): void {
 
 /** Bar colour of 心理状态表: green marks the good side of the range, and a value within it. */
 export function barColor(title: string, m: number, bMin: number, bMax: number): string {
-  if (m > bMax) return highIsGood.has(title) ? GREEN : ORANGE
-  if (m < bMin) return lowIsGood.has(title) ? GREEN : ORANGE
-  return GREEN
+  if (m > bMax) return highIsGood.has(title) ? c.good : c.attention
+  if (m < bMin) return lowIsGood.has(title) ? c.good : c.attention
+  return c.good
 }
 
 /** A factor as the charts take it; NaN stands for a value without a number. */
@@ -359,11 +355,11 @@ function blueBar(pair: Contribution): BarItem {
   const inside = length >= 1
   return {
     value: length,
-    itemStyle: { color: BLUE_BAR },
+    itemStyle: { color: c.healthBar },
     label: {
       show: true,
       position: inside ? 'inside' : 'right',
-      color: inside ? '#fff' : BLUE_BAR,
+      color: inside ? '#fff' : c.healthBar,
       formatter: length === 0 ? '' : `${pair.name} ${negate(length)}`,
     },
   }
@@ -373,11 +369,11 @@ function orangeBar(pair: Contribution): BarItem {
   const inside = Number(pair.value) >= 1
   return {
     value: pair.value,
-    itemStyle: { color: ORANGE_BAR },
+    itemStyle: { color: c.attentionBar },
     label: {
       show: true,
       position: inside ? 'inside' : 'right',
-      color: inside ? '#fff' : ORANGE_BAR,
+      color: inside ? '#fff' : c.attentionBar,
       formatter: `${pair.name} ${pair.value}`,
     },
   }

@@ -1,5 +1,5 @@
 // The fixed parts of the report sections of one chart: headline, legend, chart container and evaluation lines.
-import { ATTENTION, GOOD } from './rules'
+import { chartColors as c } from './palette'
 
 export interface LegendItem {
   color: string
@@ -35,8 +35,8 @@ export const chartSections: Record<ChartSectionKind, ChartSectionLook> = {
   energy: {
     title: '情绪-能量变化图',
     legend: [
-      { color: '#ff9d0a', text: '能量变化量（E）' },
-      { color: '#1890ff', text: '情绪变化量（I）' },
+      { color: c.orange, text: '能量变化量（E）' },
+      { color: c.blue, text: '情绪变化量（I）' },
     ],
     chartId: 'main5',
     chartHeight: 15,
@@ -53,8 +53,8 @@ export const chartSections: Record<ChartSectionKind, ChartSectionLook> = {
     title: '心理状态表',
     legend: [
       // the colours of the factor rows below the chart
-      { color: GOOD, text: '正常测量范围' },
-      { color: ATTENTION, text: '异常测量范围' },
+      { color: c.good, text: '正常测量范围' },
+      { color: c.attention, text: '异常测量范围' },
     ],
     chartId: 'main',
     chartHeight: 15,
@@ -69,8 +69,8 @@ export const chartSections: Record<ChartSectionKind, ChartSectionLook> = {
   contribution: {
     title: '综合评定因子贡献图',
     legend: [
-      { color: '#808fe3', text: '健康方向因子' },
-      { color: '#ff9d0a', text: '需关注方向因子' },
+      { color: c.healthBar, text: '健康方向因子' },
+      { color: c.orange, text: '需关注方向因子' },
     ],
     chartId: 'main6',
     chartHeight: 35,
@@ -83,8 +83,8 @@ export const chartSections: Record<ChartSectionKind, ChartSectionLook> = {
   variation: {
     title: '心理状态变异系数',
     legend: [
-      { color: '#ff9d0a', text: '十二项变异系数数组值' },
-      { color: '#1890ff', text: '十二项变异系数标准平均值' },
+      { color: c.orange, text: '十二项变异系数数组值' },
+      { color: c.blue, text: '十二项变异系数标准平均值' },
     ],
     chartId: 'main1',
     chartHeight: 15,
@@ -97,7 +97,7 @@ export const chartSections: Record<ChartSectionKind, ChartSectionLook> = {
 
 /** The legend of the 三大情感 section, whose two rings share it. */
 export const groupsLegend: LegendItem[] = [
-  { color: '#ff9d0a', text: '消极情绪（攻击性、压力、焦虑、可疑）' },
-  { color: '#19be6b', text: '积极情绪（平衡、自信、活力、自我调节）' },
-  { color: '#1890ff', text: '生理情绪（抑制、神经质、抑郁、幸福）' },
+  { color: c.orange, text: '消极情绪（攻击性、压力、焦虑、可疑）' },
+  { color: c.good, text: '积极情绪（平衡、自信、活力、自我调节）' },
+  { color: c.blue, text: '生理情绪（抑制、神经质、抑郁、幸福）' },
 ]
