@@ -1,5 +1,7 @@
 // `npm run dev` in a copy of the tree: a saved change is served once it is built, without a restart; a
-// build that fails leaves the last good one served. The copy's version is bumped in package.json alone.
+// build that fails leaves the last good one served and says where it failed; the type check follows each
+// build; a change to the stand-ins or to a port in .env restarts the servers. The copy's version is bumped
+// in package.json alone, and its ports are in its .env.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import fs from 'node:fs'
@@ -39,14 +41,12 @@ beforeAll(async () => {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'))
   fs.writeFileSync(path.join(tree, 'package.json'), JSON.stringify({ ...pkg, version: VERSION }))
 
-  const ports = await freePorts()
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...standInSettings(ports),
-    DEV_PAGES_PORT: String(ports.pagesPort),
-  }
-  // as from a shell, not as from the test runner
+  const ports = portSettings(await freePorts())
+  setEnv(ports)
+  const env: NodeJS.ProcessEnv = { ...process.env }
+  // as from a shell, not as from the test runner; the ports as .env gives them
   delete env.NODE_ENV
+  for (const name of Object.keys(ports)) delete env[name]
   dev = spawn(process.execPath, [path.join(tree, 'scripts/dev.mjs')], { cwd: tree, env })
   dev.stdout!.on('data', (chunk) => (output += chunk))
   dev.stderr!.on('data', (chunk) => (output += chunk))
@@ -66,7 +66,26 @@ afterAll(async () => {
   if (tree) fs.rmSync(tree, { recursive: true, force: true })
 })
 
-const printed = (label: string) => new RegExp(`${label}:\\s+(\\S+)`).exec(output)![1]
+/** The address last printed after the label. */
+const printed = (label: string) => [...output.matchAll(new RegExp(`${label}:\\s+(\\S+)`, 'g'))].at(-1)![1]
+
+/** Writes the settings into the copy's .env in place of the lines that set them. */
+function setEnv(values: Record<string, string>) {
+  const file = path.join(tree, '.env')
+  const text = fs.readFileSync(file, 'utf8')
+  fs.writeFileSync(
+    file,
+    text.replace(/^([A-Z0-9_]+)=.*$/gm, (line, name: string) =>
+      name in values ? `${name}=${values[name]}` : line,
+    ),
+  )
+}
+
+/** The .env settings of the stand-ins on the given ports. */
+const portSettings = (ports: Awaited<ReturnType<typeof freePorts>>) => ({
+  ...standInSettings(ports),
+  DEV_PAGES_PORT: String(ports.pagesPort),
+})
 
 /** Waits until the output printed after `from` matches; fails at the deadline or when the loop exits. */
 function printedAfter(from: number, line: RegExp): Promise<void> {
@@ -91,6 +110,22 @@ function printedAfter(from: number, line: RegExp): Promise<void> {
     dev.on('exit', exited)
     check()
   })
+}
+
+/** Command lines of the running processes that name a file in the folder. */
+function processesIn(dir: string): string[] {
+  return fs
+    .readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .flatMap((pid) => {
+      try {
+        return [fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ')]
+      } catch {
+        // it has ended meanwhile
+        return []
+      }
+    })
+    .filter((line) => line.includes(dir))
 }
 
 /** The source file under src/ that holds the text. */
@@ -146,7 +181,70 @@ describe('npm run dev', () => {
       expect(await cardTitle(), label).toBe(expected)
     }
     expect(output).toMatch(/build failed \(src\/\S+\): the last good build is still served/)
+    // where the template fails, not where the build script did
+    const where = path.relative(tree, file).replaceAll('.', '\\.')
+    expect(output).toMatch(new RegExp(`build failed: ${where}:\\d+:\\d+: \\S`))
+    expect(output).not.toMatch(/node:internal|triggerUncaughtException/)
     expect(dev.exitCode).toBe(null)
     await close()
   }, 180_000)
+
+  it('type checks after a build: a saved type error is named, and its fix clears it', async () => {
+    const file = path.join(tree, 'src/report/answers.ts')
+    const source = fs.readFileSync(file, 'utf8')
+    let from = output.length
+    fs.writeFileSync(file, `${source}\nexport const notText: string = 1\n`)
+    await printedAfter(
+      from,
+      /built app, report and pages .*\n.*type check: 1 error\n.*answers\.ts.*error TS2322/,
+    )
+
+    from = output.length
+    fs.writeFileSync(file, source)
+    await printedAfter(from, /built app, report and pages .*\n.*type check: no errors\n/)
+  }, 120_000)
+
+  it('restarts the stand-ins and servers on their new ports when a port in .env changes', async () => {
+    const { page, errors, close } = await newPage(browser)
+    const before = printed('analysis server')
+    const moved = portSettings(await freePorts())
+    const from = output.length
+    setEnv({ VITE_SERVE_URL: moved.VITE_SERVE_URL })
+    await printedAfter(from, /\.env saved: restarting[^]*Press Ctrl\+C to stop\./)
+
+    expect(printed('analysis server')).toBe(moved.VITE_SERVE_URL)
+    await expect(fetch(before)).rejects.toThrow()
+    // the rebuilt page asks the stand-in on its new port
+    await page.goto(printed('report build'))
+    await page.locator('.listCard').first().waitFor()
+    expect(errors).toEqual([])
+    await close()
+  }, 120_000)
+
+  it('restarts the stand-ins with a saved change of theirs', async () => {
+    const file = path.join(tree, 'dev/analysis-server/data/results.mjs')
+    const reason = '录像中途中断，有效时长不足'
+    const source = fs.readFileSync(file, 'utf8')
+    expect(source).toContain(reason)
+    const from = output.length
+    fs.writeFileSync(file, source.replace(reason, '录像原因已改'))
+    await printedAfter(from, /results\.mjs saved: restarting[^]*Press Ctrl\+C to stop\./)
+
+    const { page, close } = await newPage(browser)
+    await page.goto(printed('report build'))
+    expect(await page.locator('.reasonText').first().textContent()).toBe('录像原因已改')
+    await close()
+  }, 120_000)
+
+  it('stops everything it started on SIGTERM, a build and a type check among them', async () => {
+    const from = output.length
+    fs.appendFileSync(path.join(tree, 'src/report/answers.ts'), '\n')
+    await printedAfter(from, /built app, report and pages .*\n/)
+    const pages = printed('report build')
+    const exited = once(dev, 'exit')
+    dev.kill('SIGTERM')
+    expect((await exited)[0]).toBe(0)
+    await expect(fetch(pages)).rejects.toThrow()
+    expect(processesIn(tree)).toEqual([])
+  })
 })

@@ -95,11 +95,12 @@ export async function serveLocal({ out, pagesPort, appPort, analysisPort, outsid
 
 /**
  * `npm start` and `npm run dev`: serves out/ with the stand-ins on the ports of the settings (.env and the
- * environment), prints the addresses to open, and stops on Ctrl+C.
+ * environment), prints the addresses to open, and stops on Ctrl+C unless the caller stops it itself.
  * @param {string} out
- * @param {{ onStop?: () => void }} options onStop: runs before the servers close
+ * @param {{ stopOnSignal?: boolean }} options
+ * @returns {Promise<{ close: () => Promise<void> }>}
  */
-export async function serveAndPrint(out, { onStop } = {}) {
+export async function serveAndPrint(out, { stopOnSignal = true } = {}) {
   const env = readEnv(root)
   const { pages, app, analysis, outside, close } = await serveLocal({
     out,
@@ -124,11 +125,13 @@ stream player:    ${pages.url}/report/static/player/index.html?file=<stream>
 image host, map:  ${outside.url}  (stand-in)
 Press Ctrl+C to stop.`)
 
-  const stop = async () => {
-    onStop?.()
-    await close()
-    process.exit(0)
+  if (stopOnSignal) {
+    const stop = async () => {
+      await close()
+      process.exit(0)
+    }
+    process.on('SIGINT', stop)
+    process.on('SIGTERM', stop)
   }
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
+  return { close }
 }

@@ -1,0 +1,31 @@
+// What a failed build prints: where the fault is and what it is, without the stack of the build script.
+import path from 'node:path'
+
+/**
+ * @param {any} error what the build threw: Vite's error holds the errors of the build in `errors`
+ * @param {string} root the tree, which file names are given relative to
+ */
+export function describeBuildError(error, root) {
+  const errors = Array.isArray(error?.errors) && error.errors.length ? error.errors : [error]
+  return errors.map((one) => describeOne(one, root)).join('\n\n')
+}
+
+function describeOne(error, root) {
+  if (typeof error !== 'object' || error === null) return String(error)
+  const message = String(error.message ?? error)
+  const file = error.loc?.file ?? error.id
+  if (typeof file === 'string') {
+    const line = error.loc?.line ? `:${error.loc.line}:${error.loc.column ?? 0}` : ''
+    // a message of several lines has its code frame already
+    const frame = error.frame && !message.includes('\n') ? `\n${error.frame}` : ''
+    return `${path.relative(root, file)}${line}: ${message}${frame}`
+  }
+  // a fault of a build script (not a refusal it gives, a plain Error): its place is in the stack
+  if (error instanceof Error && error.constructor !== Error && error.stack) {
+    return error.stack
+      .split('\n')
+      .filter((frame) => !/\bnode:internal\//.test(frame))
+      .join('\n')
+  }
+  return message
+}
