@@ -4,6 +4,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
 import { fireDeviceReady, hostCalls, type HostOptions } from './host'
 import { appServerControl as control, appServerRequests, appServerUrl as appServer, openBuild } from './shell'
+import { appVersion, newerVersion, olderVersion } from '../src/shell/test-fixtures'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,10 +18,14 @@ const manifestRequests = async () =>
   ((await appServerRequests()) as { path: string; query?: string }[]).filter(
     (r) => r.path === '/update/chcp.json',
   )
+// page versions other than the app's own, whatever package.json names
+const newer = newerVersion()
+const older = olderVersion()
+
 const manifest = (fields: Record<string, unknown>) => ({
   content_url: `${appServer()}/update`,
   update: 'now',
-  appVersion: '1.1.2',
+  appVersion,
   nativeVersion: '1.0',
   description: ['1. 优化首屏加载速度', '2. 报告图表显示更清晰'],
   release: '2021.08.13-18.23.36',
@@ -61,7 +66,7 @@ describe('device-ready in the report build', () => {
     ['an HTML fall-back page', { text: '<!doctype html><html><body><div id="app"></div></body></html>' }],
     ['a captive portal', { text: '<html><head><title>WLAN</title></head><body>请先登录</body></html>' }],
     ['an empty body', { text: '' }],
-    ['JSON without a native version', { raw: { appVersion: '1.1.3' } }],
+    ['JSON without a native version', { raw: { appVersion: newer } }],
   ])('with %s for a manifest shows nothing and writes a console line', async (_, reply) => {
     await control('manifest', reply)
     const { page, errors, console: lines, close } = await open('report', { plugin: {} })
@@ -78,7 +83,7 @@ describe('device-ready in the report build', () => {
   })
 
   it('offers another page version, downloads it with progress and installs it', async () => {
-    await control('manifest', manifest({ appVersion: '1.1.3' }))
+    await control('manifest', manifest({ appVersion: newer }))
     const {
       page,
       errors,
@@ -91,7 +96,7 @@ describe('device-ready in the report build', () => {
     const popup = versionPopup(page)
     await popup.waitFor({ state: 'visible' })
     expect(await popup.textContent()).toContain('有新版本可更新')
-    expect(await popup.textContent()).toContain('本次更新内容（1.1.2 -> 1.1.3）：')
+    expect(await popup.textContent()).toContain(`本次更新内容（${appVersion} -> ${newer}）：`)
     expect(await popup.locator('.version-line').allTextContents()).toEqual([
       '1. 优化首屏加载速度',
       '2. 报告图表显示更清晰',
@@ -122,12 +127,12 @@ describe('device-ready in the report build', () => {
   })
 
   it('returns from the version popup without changing the update state', async () => {
-    await control('manifest', manifest({ appVersion: '1.1.1' }))
+    await control('manifest', manifest({ appVersion: older }))
     const { page, close } = await open('report', { plugin: {} })
     await fireDeviceReady(page)
     const popup = versionPopup(page)
     await popup.waitFor({ state: 'visible' })
-    expect(await popup.textContent()).toContain('本次更新内容（1.1.2 -> 1.1.1）：')
+    expect(await popup.textContent()).toContain(`本次更新内容（${appVersion} -> ${older}）：`)
     await popup.getByText('返回').click()
     await popup.waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => (window as any).vm.$store.state.common.version.updating)).toBe(false)
@@ -135,7 +140,7 @@ describe('device-ready in the report build', () => {
   })
 
   it('asks to install the new native app and opens the download address', async () => {
-    await control('manifest', manifest({ nativeVersion: '1.1', appVersion: '1.1.3' }))
+    await control('manifest', manifest({ nativeVersion: '1.1', appVersion: newer }))
     const { page, errors, close } = await open('report', { plugin: {} })
     await fireDeviceReady(page)
     const dialog = page.locator('.van-dialog')
@@ -153,7 +158,7 @@ describe('device-ready in the report build', () => {
   })
 
   it('alerts 未找到热更新插件！ when the plugin is missing, and stays at 0 %', async () => {
-    await control('manifest', manifest({ appVersion: '1.1.3' }))
+    await control('manifest', manifest({ appVersion: newer }))
     const { page, errors, close } = await open('report', {})
     await fireDeviceReady(page)
     const popup = versionPopup(page)
@@ -171,7 +176,7 @@ describe('device-ready in the report build', () => {
     'lays the version popup over a whole %i px wide screen, its texts above the centred bottom area',
     async (width) => {
       const height = 740
-      await control('manifest', manifest({ appVersion: '1.1.3' }))
+      await control('manifest', manifest({ appVersion: newer }))
       const { page, errors, close } = await open('report', { plugin: {} }, { viewport: { width, height } })
       await fireDeviceReady(page)
       const popup = versionPopup(page)
@@ -197,7 +202,7 @@ describe('device-ready in the report build', () => {
   )
 
   it('shows an install failure in the popup and the error in an alert', async () => {
-    await control('manifest', manifest({ appVersion: '1.1.3' }))
+    await control('manifest', manifest({ appVersion: newer }))
     const installError = { code: -17, description: 'bad package' }
     const { page, close } = await open('report', { plugin: { progress: [1], stepMs: 20, installError } })
     await fireDeviceReady(page)
@@ -212,11 +217,11 @@ describe('device-ready in the report build', () => {
 
 describe('device-ready in the app build', () => {
   it('checks against the same configuration record and offers the version in the state only', async () => {
-    await control('manifest', manifest({ appVersion: '1.1.3' }))
+    await control('manifest', manifest({ appVersion: newer }))
     const { page, errors, close } = await open('app', { plugin: {} })
     expect(await page.evaluate(() => 'Config' in window)).toBe(false)
     await fireDeviceReady(page)
-    await expect.poll(() => mutations(page)).toContainEqual(['TOGGLE_NEXT_VERSION', '1.1.3'])
+    await expect.poll(() => mutations(page)).toContainEqual(['TOGGLE_NEXT_VERSION', newer])
     expect(await versionPopup(page).count()).toBe(0)
     expect(errors).toEqual([])
     await close()

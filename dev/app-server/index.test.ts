@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { aesDecrypt, aesEncrypt, deriveAesKey } from '../../src/shell/security'
-import { keyMaterial as material } from '../../src/shell/test-fixtures'
+import { appVersion, keyMaterial as material, newerVersion } from '../../src/shell/test-fixtures'
 import { DEFAULT_TOKEN, startAppServer } from './index.mjs'
 
 const keyText = deriveAesKey(material)
@@ -75,9 +75,9 @@ describe('app server stand-in', () => {
 
   it('serves the chosen manifest, the deployment one by default', async () => {
     const first = await (await fetch(`${server.url}/update/chcp.json?r=1`)).json()
-    expect(first).toMatchObject({ appVersion: '1.1.2', nativeVersion: '1.0', update: 'now' })
-    await control('manifest', { ...first, appVersion: '1.1.3' })
-    expect((await (await fetch(`${server.url}/update/chcp.json?r=2`)).json()).appVersion).toBe('1.1.3')
+    expect(first).toMatchObject({ appVersion, nativeVersion: '1.0', update: 'now' })
+    await control('manifest', { ...first, appVersion: newerVersion() })
+    expect((await (await fetch(`${server.url}/update/chcp.json?r=2`)).json()).appVersion).toBe(newerVersion())
     const recorded = await (await fetch(`${server.url}/__test/requests`)).json()
     expect(recorded.map((r: { query: string }) => r.query)).toEqual(['r=1', 'r=2'])
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import type { Host, HotUpdatePlugin, HotUpdateProgress } from './host'
-import { testConfig as config } from './test-fixtures'
+import { appVersion, newerVersion, olderVersion, testConfig as config } from './test-fixtures'
 import { createUpdater, INSTALL_DELAY_MS, percentOf, type UpdateManifest } from './version'
 
 let commits: [string, unknown][]
@@ -48,7 +48,7 @@ afterEach(() => vi.useRealTimers())
 const manifest = (fields: Partial<UpdateManifest>) => ({
   content_url: 'http://app.test/update',
   update: 'now',
-  appVersion: '1.1.2',
+  appVersion,
   nativeVersion: '1.0',
   description: ['1. 优化首屏加载速度'],
   release: '2021.08.13-18.23.36',
@@ -76,7 +76,7 @@ describe('checkForUpdate', () => {
   it.each([
     [
       'a newer native version, even with another page version',
-      manifest({ nativeVersion: '1.1', appVersion: '1.1.3' }),
+      manifest({ nativeVersion: '1.1', appVersion: newerVersion() }),
     ],
   ])(
     'asks to install the native app for %s and opens the download page after the confirm',
@@ -95,7 +95,7 @@ describe('checkForUpdate', () => {
     },
   )
 
-  it.each(['1.1.3', '1.1.1'])(
+  it.each([newerVersion(), olderVersion()])(
     'opens the version popup for page version %s (newer or older)',
     async (appVersion) => {
       get.mockResolvedValue({ data: manifest({ appVersion, description: ['1. a', '2. b'] }) })

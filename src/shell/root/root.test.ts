@@ -5,7 +5,7 @@ import { createMemoryHistory } from 'vue-router'
 import { createCache } from '../cache'
 import { globalMixin } from '../mixin'
 import { createShellRouter } from '../router'
-import { keyMaterial as material } from '../test-fixtures'
+import { appVersion, keyMaterial as material, newerVersion } from '../test-fixtures'
 import { createShellStore } from '../store'
 import type { Utils } from '../utils'
 import AppRoot from './AppRoot.vue'
@@ -124,12 +124,14 @@ describe('report root popups', () => {
   it('offers the new version, starts the download, shows progress or the updater text, and closes on 返回', async () => {
     const { wrapper, store } = await mountRoot(ReportRoot)
     store.commit('TOGGLE_POPUP_VERSION', true)
-    store.commit('TOGGLE_NEXT_VERSION', '1.1.3')
+    store.commit('TOGGLE_NEXT_VERSION', newerVersion())
     store.commit('TOGGLE_DESCRIPTION', ['1. 优化首屏加载速度', '2. 修复已知问题'])
     await flushPromises()
     const popup = wrapper.find('.popup-version')
     expect(popup.text()).toContain('有新版本可更新')
-    expect(popup.find('.version-content').text()).toContain('本次更新内容（1.1.2 -> 1.1.3）：')
+    expect(popup.find('.version-content').text()).toContain(
+      `本次更新内容（${appVersion} -> ${newerVersion()}）：`,
+    )
     expect(popup.findAll('.version-line').map((l) => l.text())).toEqual([
       '1. 优化首屏加载速度',
       '2. 修复已知问题',
