@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { assemble, buildPages, checkSettings, fillSettings, pageTable } from './build-pages.mjs'
+import { assemble, buildPages, checkSettings, escapeHtml, fillSettings, pageTable } from './build-pages.mjs'
 
 const EVIL = '</script><script>window.pwned=1</script><b>&"\''
 
@@ -69,9 +69,77 @@ describe('fillSettings', () => {
     ['a setting in a style attribute', '<p style="color: {{NAME}}">', /style attribute/],
     ['a setting in an unquoted attribute value', '<p title={{NAME}}>', /outside a quoted/],
     ['a setting in place of an attribute', '<p title="a>b" {{NAME}}>', /outside a quoted/],
+    [
+      'a setting in what only looks like an attribute, inside an unquoted value',
+      '<p title=a/onclick="{{NAME}}">',
+      /outside a quoted/,
+    ],
+    // the browser's reading of attributes: no blank is needed after a quoted value, "/" parts them too
+    [
+      'an event handler right after a quoted value',
+      `<p title="x"onclick="go('{{NAME}}')">`,
+      /{{NAME}} in the event-handler attribute onclick/,
+    ],
+    ['a style right after a quoted value', `<p id='a'style="color: {{NAME}}">`, /style attribute/],
+    ['a style after a "/"', '<p/style="color: {{NAME}}">', /style attribute/],
+    ['an event handler in mixed case', '<p OnMouseOver="{{NAME}}">', /attribute OnMouseOver/],
+    ['a setting in a srcdoc, in capitals', '<iframe SRCDOC="<p>{{NAME}}</p>"></iframe>', /srcdoc attribute/],
+    ['a setting in a javascript: address', `<a href="javascript:go('{{NAME}}')">`, /href .*javascript:/],
+    ['a script address in capitals', '<a HREF="JavaScript:{{NAME}}">', /HREF .*JavaScript:/],
+    ['a script address after blanks and controls', '<a href=" \x01\tjavascript:{{NAME}}">', /javascript:/],
+    [
+      'a script address with a tab and a line break in it',
+      '<a href="java\tscr\nipt:{{NAME}}">',
+      /javascript:/,
+    ],
+    [
+      'a script address spelt with references',
+      '<a href="&#106;ava&Tab;script&colon;{{NAME}}">',
+      /javascript:/,
+    ],
+    ['a script address in numeric references', '<a href="&#x6A&#0097;vascript:{{NAME}}">', /javascript:/],
+    ['a vbscript: address', '<form action="vbscript:{{NAME}}">', /action .*vbscript:/],
+    ['a data: address', '<object data="data:text/html,{{NAME}}">', /data .*data:/],
+    ['a script address of a button', '<button formaction="javascript:{{NAME}}">', /formaction/],
+    ['a script address of an svg link', '<svg><a xlink:href="javascript:{{NAME}}">', /xlink:href/],
+    ['a script address of a poster', '<video poster="javascript:{{NAME}}">', /poster/],
+    ['a data: address in a srcset', '<img srcset="data:image/svg+xml,{{NAME}} 2x">', /srcset/],
+    // as written: not the brace that closes the style rule after it
+    [
+      'a setting that ends a rule of a <style> element',
+      '<style>p{color:{{NAME}}}</style>',
+      /: {{NAME}} in a <style>/,
+    ],
   ])('refuses %s', (_, text, error) => {
     expect(() => fillSettings(text, settings, 'test.html')).toThrow(error)
     expect(() => fillSettings(text, settings, 'test.html')).toThrow('test.html')
+  })
+
+  it.each([
+    ['an address that is not a script', '<a href="https://x.example/?q={{NAME}}">'],
+    ['a setting that is the whole address', '<a href="{{NAME}}">'],
+    ['a script scheme later in an address', '<a href="/go?to=javascript:{{NAME}}">'],
+    [
+      'a script scheme in an attribute that is no address',
+      '<p title="javascript:{{NAME}}" data-src="data:{{NAME}}">',
+    ],
+    ['an attribute that only ends in "on…" or "style"', '<p data-onclick="{{NAME}}" data-style="{{NAME}}">'],
+    ['attribute text inside a quoted value', `<p title='onclick="{{NAME}}"'>`],
+    ['markup in a comment', '<!-- <p onclick="{{NAME}}"> --><p>{{NAME}}</p>'],
+    ['markup in the text of a textarea', '<textarea><p style="{{NAME}}"></textarea>'],
+  ])('fills in %s as text', (_, text) => {
+    expect(fillSettings(text, settings)).toBe(text.replaceAll('{{NAME}}', escapeHtml(EVIL)))
+  })
+
+  it.each([
+    [
+      'javascript:go()',
+      /{{NAME}} in the href attribute, whose address \(settings filled in\) starts with javascript:/,
+    ],
+    [' DATA:text/html,x', /DATA:/],
+    ['\0java\nscript:go()', /javascript:/],
+  ])('refuses a setting that makes an address a script: %j', (value, error) => {
+    expect(() => fillSettings('<a href="{{NAME}}">', { NAME: value })).toThrow(error)
   })
 
   it('takes a value holding "{{" as text, in markup and in a script', () => {
@@ -116,9 +184,20 @@ describe('assemble', () => {
       'parts/b.html': '<p>b</p>',
       'run.js': 'var x = 1\n',
     })
-    expect(assemble(path.join(dir, 'page.html'))).toBe(
-      '<body><p>a</p><p>b</p><script>\nvar x = 1\n</script></body>',
-    )
+    const { text, origin } = assemble(path.join(dir, 'page.html'))
+    expect(text).toBe('<body><p>a</p><p>b</p><script>\nvar x = 1\n</script></body>')
+    const from = (part: string) => {
+      const { file, line } = origin(text.indexOf(part))
+      return `${path.relative(dir, file)}:${line}`
+    }
+    expect(['<body>', '<p>a', '<p>b', 'var x', '</script>', '</body>'].map(from)).toEqual([
+      'page.html:1',
+      'parts/a.html:1',
+      'parts/b.html:1',
+      'run.js:1',
+      'page.html:1',
+      'page.html:1',
+    ])
   })
 
   it.each([
@@ -149,5 +228,32 @@ describe('buildPages', () => {
     expect(fs.readFileSync(path.join(out, 'pages/consult.html'), 'utf8')).toContain(
       'src="http://img.example:8080/Consult/img/banner1.png"',
     )
+  })
+
+  // each page source in a copy of pages/, with one file changed
+  it.each([
+    [
+      'a fragment',
+      'legal/privacy/contact.html',
+      '<h2>联系我们</h2>\n<a href="javascript:{{VITE_MAKER_NAME}}">x</a>\n',
+      /^pages-\w+\/legal\/privacy\/contact\.html:2 \(included in pages-\w+\/legal\/protocal\.html\): {{VITE_MAKER_NAME}} in the href/,
+    ],
+    [
+      'an inlined script',
+      'map/bridge.js',
+      'var a = 1\nvar b = {{VITE_MAP_AK}}\n',
+      /^pages-\w+\/map\/bridge\.js:2 \(included in pages-\w+\/map\/baiduMap\.html\): {{VITE_MAP_AK}} inside a script/,
+    ],
+    [
+      'a page',
+      'empty/empty.html',
+      '<!doctype html>\n<p id="a"style="{{ VITE_MAKER_NAME }}">\n',
+      /^pages-\w+\/empty\/empty\.html:2: {{ VITE_MAKER_NAME }} in a style attribute/,
+    ],
+  ])('names the file and line that hold a refused setting: %s', (_, source, text, error) => {
+    const pagesDir = tempDir()
+    fs.cpSync(path.join(import.meta.dirname, '../pages'), pagesDir, { recursive: true })
+    fs.writeFileSync(path.join(pagesDir, source), text)
+    expect(() => buildPages({ out: tempDir(), env: good, pagesDir })).toThrow(error)
   })
 })

@@ -4,11 +4,20 @@
 // point, and the loading screen's styles after the build's own. The rewrite matches the bundler's tags as
 // it writes them today; should it write them otherwise, the build stops instead of making a page that
 // starts only over http.
+import { asciiLower, decodeValue, readHtml } from './html-tags.mjs'
 
-// What file:// refuses, as found in a built page
+const attribute = (tag, name) => tag.attributes.find((attr) => attr.name === name)
+const trimmed = (value) => value.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '')
+
+// What file:// refuses, as the browser reads the built page's tags (not its text, scripts or comments)
 const refused = [
-  ['a module script', /<script\b[^>]*\stype\s*=\s*["']?module\b[^>]*>/i],
-  ['a crossorigin element', /<[a-z][^>]*\scrossorigin\b[^>]*>/i],
+  [
+    'a module script',
+    (tag) =>
+      tag.name === 'script' &&
+      asciiLower(trimmed(decodeValue(attribute(tag, 'type')?.value ?? ''))) === 'module',
+  ],
+  ['a crossorigin element', (tag) => attribute(tag, 'crossorigin') !== undefined],
 ]
 
 /**
@@ -16,12 +25,13 @@ const refused = [
  * @param {string} html the built page
  */
 export function checkClassicPage(html) {
-  for (const [what, tag] of refused) {
-    const found = tag.exec(html)
-    if (found) {
+  for (const token of readHtml(html)) {
+    if (token.type !== 'start') continue
+    for (const [what, holds] of refused) {
+      if (!holds(token)) continue
       throw new Error(
-        `the build page still holds ${what}, which a page opened from file:// refuses: ${found[0]} ` +
-          '(the bundler wrote a tag that scripts/classic-page.mjs does not rewrite)',
+        `the build page still holds ${what}, which a page opened from file:// refuses: ` +
+          `${html.slice(token.start, token.end)} (the bundler wrote a tag that scripts/classic-page.mjs does not rewrite)`,
       )
     }
   }

@@ -37,21 +37,72 @@ describe('checkClassicPage', () => {
   it.each([
     ['a module script', '<script type=module src="./a.js"></script>', /module script/],
     ['a module script in capitals', '<SCRIPT TYPE="MODULE" src="./a.js"></SCRIPT>', /module script/],
+    [
+      'a module type with blanks and a reference',
+      '<script type=" &#109;odule\n" src="./a.js">',
+      /module script/,
+    ],
+    ['a module type right after a quoted value', '<script src="./a.js"type="module">', /module script/],
     ['a crossorigin sheet', '<link rel="stylesheet" crossorigin href="./a.css">', /crossorigin/],
     [
       'a crossorigin preload',
       '<link rel="modulepreload" crossorigin="anonymous" href="./a.js">',
       /crossorigin/,
     ],
+    [
+      'crossorigin right after a quoted value',
+      '<link rel="stylesheet" href="./a.css"crossorigin>',
+      /crossorigin/,
+    ],
+    [
+      'crossorigin after a "/"',
+      '<link rel=stylesheet href="./a.css"/CrossOrigin/>',
+      /crossorigin element.*a\.css/,
+    ],
+    [
+      'crossorigin after a comment that ends at once',
+      '<!--><link crossorigin href="./a.css"><!-- -->',
+      /crossorigin/,
+    ],
+    [
+      'crossorigin after a comment closed by "--!>"',
+      '<!-- a --!><link crossorigin href="./a.css"><!-- -->',
+      /crossorigin/,
+    ],
+    [
+      'crossorigin after a script whose "<!--" is closed at once',
+      '<script><!--><script></script><link crossorigin href="./a.css"></script>',
+      /crossorigin/,
+    ],
+    [
+      'a module script after a script that holds "<!--"',
+      '<script>a = "<!--"</script><script type=module>',
+      /module/,
+    ],
   ])('refuses a page with %s', (_, tag, error) => {
     expect(() => checkClassicPage(page('', tag))).toThrow(error)
   })
 
-  it('passes a classic page as it is, words in its text included', () => {
-    const clean = page(
-      '<link rel="stylesheet" href="./a.css" />',
-      '<p>type="module" crossorigin</p><script src="./a.js"></script>',
-    )
+  // the words and tags that stand in text, attribute values, scripts, styles and comments
+  it.each([
+    ['words in the text', '<p>type="module" crossorigin</p><script src="./a.js"></script>'],
+    ['words in an attribute value', '<meta name="description" content="works without crossorigin">'],
+    [
+      'a tag in a script',
+      '<script>document.write(\'<script type=module src="./b.js"><\\/script>\')</script>',
+    ],
+    // "</script" inside "<!--" and "<script" ends only the inner part, not the element
+    [
+      'a tag in a script, after "<!--" and "<script"',
+      '<script><!-- s = "<script>"; t = "</script><link crossorigin>" --></script>',
+    ],
+    ['a tag in a comment', '<!-- <link rel="stylesheet" crossorigin href="./a.css"> -->'],
+    ['a selector in a style', '<style>link[crossorigin], script[type=module] { }</style>'],
+    ['an unquoted value that holds the word', '<link rel=stylesheet href=./a.css/crossorigin>'],
+    ['another type of script', '<script type="text/javascript" data-type="module" src="./a.js"></script>'],
+    ['a tag in a textarea', '<textarea><script type=module></textarea>'],
+  ])('passes a classic page as it is, with %s', (_, html) => {
+    const clean = page('<link rel="stylesheet" href="./a.css" />', html)
     expect(checkClassicPage(clean)).toBe(clean)
   })
 })
