@@ -1,10 +1,11 @@
 // `npm run dev` in a copy of the tree: a saved change is served once it is built, without a restart; a
 // build that fails leaves the last good one served and says where it failed; the type check follows each
-// build; a change to the stand-ins or to a port in .env restarts the servers. The copy's version is bumped
-// in package.json alone, and its ports are in its .env.
+// build; a change to the stand-ins or to a port in .env restarts the servers; a SIGTERM to npm stops it all.
+// The copy's version is bumped in package.json alone, and its ports are in its .env.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -28,6 +29,8 @@ const copied = [
 const VERSION = '9.8.7'
 // a deadline for each build, not a measure of it
 const DEADLINE_MS = 60_000
+// a deadline for what stops within a few seconds
+const STOP_DEADLINE_MS = 15_000
 
 let tree: string
 let dev: ChildProcess
@@ -47,7 +50,9 @@ beforeAll(async () => {
   // as from a shell, not as from the test runner; the ports as .env gives them
   delete env.NODE_ENV
   for (const name of Object.keys(ports)) delete env[name]
-  dev = spawn(process.execPath, [path.join(tree, 'scripts/dev.mjs')], { cwd: tree, env })
+  env.npm_config_update_notifier = 'false'
+  // npm itself, as a person or a process manager starts it; in a process group of its own, to clean up after
+  dev = spawn('npm', ['run', 'dev'], { cwd: tree, env, detached: true })
   dev.stdout!.on('data', (chunk) => (output += chunk))
   dev.stderr!.on('data', (chunk) => (output += chunk))
   browser = await launchBrowser()
@@ -56,13 +61,15 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close()
-  if (dev && dev.exitCode === null) {
+  if (dev?.pid && dev.exitCode === null && dev.signalCode === null) {
     const exited = once(dev, 'exit')
-    dev.kill('SIGTERM')
-    const stuck = setTimeout(() => dev.kill('SIGKILL'), 10_000)
+    process.kill(-dev.pid, 'SIGINT')
+    const stuck = setTimeout(() => process.kill(-dev.pid!, 'SIGKILL'), 10_000)
     await exited
     clearTimeout(stuck)
   }
+  // what a failed stop has left
+  if (tree) for (const { pid } of processesIn(tree)) process.kill(pid, 'SIGKILL')
   if (tree) fs.rmSync(tree, { recursive: true, force: true })
 })
 
@@ -112,20 +119,41 @@ function printedAfter(from: number, line: RegExp): Promise<void> {
   })
 }
 
-/** Command lines of the running processes that name a file in the folder. */
-function processesIn(dir: string): string[] {
+/** The running processes that work in the folder or name a file in it, with their command lines. */
+function processesIn(dir: string): { pid: number; line: string }[] {
+  const real = fs.realpathSync(dir)
   return fs
     .readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
     .flatMap((pid) => {
       try {
-        return [fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ')]
+        const line = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ')
+        const cwd = fs.readlinkSync(`/proc/${pid}/cwd`)
+        const inside = [dir, real].some((d) => line.includes(d) || `${cwd}/`.startsWith(`${d}/`))
+        return inside ? [{ pid: Number(pid), line }] : []
       } catch {
         // it has ended meanwhile
         return []
       }
     })
-    .filter((line) => line.includes(dir))
+}
+
+/** Whether nothing listens on the port. */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer()
+    server.once('error', () => resolve(false))
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)))
+  })
+}
+
+/** Waits until `done` holds; at the deadline, fails with what `left` describes. */
+async function until(done: () => Promise<boolean>, left: () => unknown) {
+  const deadline = Date.now() + STOP_DEADLINE_MS
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`still there: ${JSON.stringify(left(), null, 2)}`)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
 }
 
 /** The source file under src/ that holds the text. */
@@ -236,15 +264,20 @@ describe('npm run dev', () => {
     await close()
   }, 120_000)
 
-  it('stops everything it started on SIGTERM, a build and a type check among them', async () => {
+  it("stops everything it started on a SIGTERM to npm's process, a build and a type check among them", async () => {
     const from = output.length
     fs.appendFileSync(path.join(tree, 'src/report/answers.ts'), '\n')
     await printedAfter(from, /built app, report and pages .*\n/)
-    const pages = printed('report build')
-    const exited = once(dev, 'exit')
+    const labels = ['report build', 'app server', 'analysis server', 'image host, map']
+    const ports = labels.map((label) => Number(new URL(printed(label)).port))
+    expect(processesIn(tree).length).toBeGreaterThan(2)
+    // npm passes the signal to its shell alone, which ends without passing it on
     dev.kill('SIGTERM')
-    expect((await exited)[0]).toBe(0)
-    await expect(fetch(pages)).rejects.toThrow()
-    expect(processesIn(tree)).toEqual([])
+
+    await until(
+      async () => processesIn(tree).length === 0 && (await Promise.all(ports.map(portFree))).every(Boolean),
+      () => ({ processes: processesIn(tree), output: output.slice(from) }),
+    )
+    await expect(fetch(printed('report build'))).rejects.toThrow()
   })
 })

@@ -54,6 +54,38 @@ describe('describeBuildError', () => {
     expect(text).not.toMatch(/node_modules|node:internal|^\s+at /m)
   })
 
+  // the place as the code frame and tsc give it, counted from 1: the first column is 1
+  it.each([
+    ['a script that does not parse', { 'main.ts': 'const a = 1\n  const = ;\n' }, 'main.ts:2:9: '],
+    ['an import of a missing file', { 'main.ts': "const a = 1\nimport './missing'\n" }, 'main.ts:2:8: '],
+    [
+      'a style sheet that does not parse',
+      // the import has Vite's PostCSS read the sheet
+      { 'main.ts': "import './a.css'\n", 'a.css': "@import './b.css';\n.a {\n}}\n", 'b.css': '.b {}\n' },
+      'a.css:3:2: ',
+    ],
+    [
+      'a template that does not compile',
+      {
+        'main.ts': "import App from './App.vue'\nconsole.log(App)\n",
+        'App.vue': '<script>\nexport default {}\n</script>\n<template>\n  <p>{{ ( }}</p>\n</template>\n',
+      },
+      'App.vue:5:9: ',
+    ],
+    [
+      'a script block that does not parse, below the template',
+      {
+        'main.ts': "import App from './App.vue'\nconsole.log(App)\n",
+        'App.vue':
+          '<template><p>x</p></template>\n\n<script lang="ts">\nexport default {\n  data() { return = 1 }\n}\n</script>\n',
+      },
+      'App.vue:5:19: ',
+    ],
+  ])('gives the line and column of %s as its code frame does', async (_, files, expected) => {
+    const text = await failedBuild(files)
+    expect(text.slice(0, expected.length)).toBe(expected)
+  })
+
   it('shows the code frame once', async () => {
     const text = await failedBuild({ 'main.ts': 'const = ;\n' })
     expect(text.split('const = ;')).toHaveLength(2)
@@ -66,7 +98,7 @@ describe('describeBuildError', () => {
       errors: [at('a.ts', 3), at('src/b.vue', 9)],
     })
     expect(describeBuildError(error, '/t')).toBe(
-      'a.ts:3:2: fault in a.ts\n\nsrc/b.vue:9:2: fault in src/b.vue',
+      'a.ts:3:3: fault in a.ts\n\nsrc/b.vue:9:3: fault in src/b.vue',
     )
   })
 

@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import fs from 'node:fs'
 import path from 'node:path'
+import { GRACE_MS } from './dev-stop.mjs'
 import { serveAndPrint } from './local.mjs'
 import { startTypeCheck } from './type-check.mjs'
 import { clock, describeSaves, watchSaves } from './watch.mjs'
@@ -87,6 +88,8 @@ const stopWatching = watchSaves(root, { dirs: watchedDirs, files: watchedFiles }
 async function stop() {
   if (stopping) return
   stopping = true
+  // ends even when a server does not close: once scripts/dev.mjs has gone, nothing else would end it
+  setTimeout(() => process.exit(1), GRACE_MS).unref()
   stopWatching()
   const job = running
   job?.kill()

@@ -1,21 +1,24 @@
 // `npm run dev`: runs the loop of scripts/dev-loop.mjs in a process of its own and starts it again when a file
 // under dev/ or scripts/, or .env, is saved. The stand-ins, the servers, their ports and the builds' scripts
 // come from those files, and a Node process keeps the modules it has loaded, so only a new process serves
-// them as saved. Ctrl+C or SIGTERM stops the loop and all it started.
+// them as saved. Ctrl+C or SIGTERM stops the loop and all it started, and so does the end of the parent
+// process: a SIGTERM to npm ends npm's shell, which does not pass it on.
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { ensureDependencies } from './deps.mjs'
+import { GRACE_MS, endChild, stopper } from './dev-stop.mjs'
 import { clock, describeSaves, watchSaves } from './watch.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 // what this process itself has loaded: a change to them takes effect at the next `npm run dev`
-const own = ['scripts/dev.mjs', 'scripts/watch.mjs', 'scripts/deps.mjs']
+const own = ['scripts/dev.mjs', 'scripts/watch.mjs', 'scripts/deps.mjs', 'scripts/dev-stop.mjs']
+const parent = process.ppid
 
 ensureDependencies(root)
 
 /**
- * The loop running now; `end` stops it and waits until it has exited.
- * @type {{ end: () => Promise<void> } | null}
+ * The loop running now; `end` stops it and waits until it has exited, `kill` ends it and all it started at once.
+ * @type {{ end: () => Promise<void>, kill: () => void } | null}
  */
 let loop = null
 let stopping = false
@@ -28,13 +31,16 @@ function startLoop() {
     detached: true,
   })
   let ending = false
+  const killGroup = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGKILL')
+    } catch {
+      // nothing was left
+    }
+  }
   const exited = new Promise((resolve) => {
     child.on('exit', (code, signal) => {
-      try {
-        if (child.pid) process.kill(-child.pid, 'SIGKILL')
-      } catch {
-        // nothing was left
-      }
+      killGroup()
       if (loop === current) loop = null
       if (!ending) {
         const how = signal ?? `exit code ${code}`
@@ -48,8 +54,16 @@ function startLoop() {
   const current = {
     end: () => {
       ending = true
-      child.kill('SIGTERM')
-      return exited
+      return endChild(child, exited, () => {
+        console.log(
+          `${clock()} the dev loop did not stop within ${GRACE_MS / 1000} s: ended with all it started`,
+        )
+        killGroup()
+      })
+    },
+    kill: () => {
+      ending = true
+      killGroup()
     },
   }
   loop = current
@@ -76,14 +90,18 @@ const stopWatching = watchSaves(
   restart,
 )
 
-async function stop() {
-  if (stopping) return
-  stopping = true
-  stopWatching()
-  await loop?.end()
-  process.exit(0)
-}
-process.on('SIGINT', () => void stop())
-process.on('SIGTERM', () => void stop())
+const { stop, signal } = stopper({
+  end: async () => {
+    stopping = true
+    stopWatching()
+    await loop?.end()
+  },
+  kill: () => loop?.kill(),
+  exit: (code) => process.exit(code),
+})
+process.on('SIGINT', signal)
+process.on('SIGTERM', signal)
+// a parent that has gone leaves this process to init or a subreaper
+setInterval(() => process.ppid !== parent && stop(), 500).unref()
 
 startLoop()
