@@ -1,5 +1,5 @@
 // The report build's list page against the analysis stand-in: launch, cards, paging on scroll, and a
-// failed page asked for again.
+// failed page asked for again, also on a screen the list does not fill.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { control, launch, LIST_PERSON, reportPages, reportUrl, requests, SHOTS } from './report-pages'
@@ -186,6 +186,47 @@ describe('list page', () => {
     expect(times).toEqual([...new Set(times)].sort().reverse())
     expect(noise()).toEqual([])
   })
+
+  it.each([
+    ['a wheel turn', (page: Page) => page.mouse.wheel(0, 400)],
+    [
+      'the connection coming back',
+      async (page: Page) => {
+        await page.context().setOffline(true)
+        await page.context().setOffline(false)
+      },
+    ],
+  ])(
+    'on a screen its first page does not fill, asks again at %s once page 2 has failed until the tries stopped',
+    async (_, wake) => {
+      await control('/__test/override', { path: LIST, current: 2, code: 500, msg: '服务繁忙', times: 5 })
+      const page = await open(375, 3200, { clock: true })
+      await cardCount(page, 10)
+      expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(3200)
+      await expect
+        .poll(
+          async () => {
+            // five tries, the last four after pauses of 1, 2, 4 and 8 s
+            await page.clock.runFor(10_000)
+            return (await listBodies()).length
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(6)
+      await settle(page)
+      // the tries have stopped: no pause is running, however long one waits
+      await page.clock.runFor(120_000)
+      await settle(page)
+      expect(await asked(page)).toEqual([1, 2, 2, 2, 2, 2])
+      expect(await page.locator('.listCard').count()).toBe(10)
+
+      await wake(page)
+      await cardCount(page, 20)
+      expect(await asked(page)).toEqual([1, 2, 2, 2, 2, 2, 2])
+      expect(await page.evaluate(() => window.scrollY)).toBe(0)
+      expect(noise()).toEqual([])
+    },
+  )
 
   it('asks for a failing page no more once the page is gone', async () => {
     await control('/__test/override', { path: LIST, current: 2, code: 500, msg: '服务繁忙' })

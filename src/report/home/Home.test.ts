@@ -651,6 +651,39 @@ describe('article texts that do not load', () => {
   })
 
   it.each([
+    ['again while their view is open', () => {}, 6],
+    ['nothing with no view open: the next opening asks', (w: VueWrapper<any>) => w.vm.back(1), 5],
+    [
+      'nothing once the page is unmounted',
+      (w: VueWrapper<any>) => {
+        w.unmount()
+        wrapper = undefined
+      },
+      5,
+    ],
+  ])('after five failures in a row, the connection coming back asks for them %s', async (_, act, calls) => {
+    wrapper = await openWhileFailing()
+    await vi.advanceTimersByTimeAsync(3_600_000)
+    expect(loadArticles).toHaveBeenCalledTimes(5)
+    loadArticles.mockResolvedValue(articleBodies)
+    const page = wrapper
+    act(page)
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loadArticles).toHaveBeenCalledTimes(calls)
+    if (calls === 6) expect(page.find('.page1 .text').text()).toContain('澄栎心理分析平台')
+  })
+
+  it('are asked at no other time when the connection comes back before the tries have stopped', async () => {
+    wrapper = await openWhileFailing()
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(loadArticles).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loadArticles).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
     ['its view is closed', false],
     ['the page is unmounted', true],
   ])('are asked for no more once %s', async (_, unmount) => {

@@ -143,6 +143,26 @@ describe('launch', () => {
   })
 })
 
+describe('listeners', () => {
+  it('removes every listener it added when it is unmounted', async () => {
+    const listeners = (target: EventTarget, method: 'addEventListener' | 'removeEventListener') => {
+      const spy = vi.spyOn(target, method)
+      return () => spy.mock.calls.map(([type, fn]) => [target === window ? 'window' : 'document', type, fn])
+    }
+    const added = [listeners(window, 'addEventListener'), listeners(document, 'addEventListener')]
+    wrapper = mountList()
+    await flushPromises()
+    const mine = added.flatMap((calls) => calls())
+    const removed = [listeners(window, 'removeEventListener'), listeners(document, 'removeEventListener')]
+    wrapper.unmount()
+    wrapper = undefined
+    expect(mine.map(([, type]) => type)).toEqual(
+      expect.arrayContaining(['scroll', 'touchstart', 'wheel', 'online', 'visibilitychange']),
+    )
+    expect(removed.flatMap((calls) => calls())).toEqual(expect.arrayContaining(mine))
+  })
+})
+
 describe('cards', () => {
   it('shows each record with its status and times, the failure reason as text, and no link', async () => {
     const evil = '<img src=x onerror="window.__evil=1">'
@@ -382,6 +402,127 @@ describe('a further page that fails', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(sentPages.slice(11)).toEqual([2, 3])
     expect(cardIds()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+  })
+
+  describe('on a screen it does not fill, after the tries have stopped', () => {
+    const FIVE = Array.from({ length: 5 }, (_, i) => (i % 2 ? FAIL.code : FAIL.request))
+    let visibility: DocumentVisibilityState
+    beforeEach(() => {
+      visibility = 'visible'
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+    })
+    afterEach(() => {
+      delete (document as any).visibilityState
+    })
+
+    const WAKES: [string, () => void][] = [
+      ['a touch', () => window.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }))],
+      [
+        'a press of a pointer',
+        () => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })),
+      ],
+      [
+        'a wheel turn',
+        () => document.body.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 })),
+      ],
+      ['the connection coming back', () => window.dispatchEvent(new Event('online'))],
+      [
+        'the page shown again',
+        () => {
+          visibility = 'hidden'
+          document.dispatchEvent(new Event('visibilitychange'))
+          visibility = 'visible'
+          document.dispatchEvent(new Event('visibilitychange'))
+        },
+      ],
+    ]
+
+    /** Mounts the list on a screen taller than its cards and lets page 2 fail until the tries stop. */
+    async function stopped(...after: Reply[]) {
+      replies = [page(1, 25), ...FIVE, ...after]
+      expect(await tallScreen()).toEqual([0, 0, 1000, 3000, 7000, 15_000])
+      await vi.advanceTimersByTimeAsync(3_600_000)
+      expect(sentPages).toEqual([1, 2, 2, 2, 2, 2])
+      sentAt.length = 0
+      return Date.now()
+    }
+
+    it.each(WAKES)('%s asks at once and starts the count again', async (_, wake) => {
+      const wokenAt = await stopped(FAIL.code)
+      wake()
+      await vi.advanceTimersByTimeAsync(60_000)
+      // the failure after the wake is tried again after the first pause; then page 3 follows
+      expect(sentAt.map((t) => t - wokenAt)).toEqual([0, 1000, 1000])
+      expect(sentPages.slice(6)).toEqual([2, 2, 3])
+      expect(cardIds()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    })
+
+    it('asks for one page at a time however many wakes come', async () => {
+      let answer!: (a: Answer) => void
+      await stopped(new Promise((r) => (answer = r)))
+      for (const [, wake] of [...WAKES, ...WAKES]) wake()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(sentPages.slice(6)).toEqual([2])
+      answer(page(2, 25))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(sentPages.slice(6)).toEqual([2, 3])
+    })
+
+    it.each([
+      [
+        'the page is hidden',
+        () => {
+          visibility = 'hidden'
+          document.dispatchEvent(new Event('visibilitychange'))
+        },
+      ],
+      [
+        'the page is unmounted',
+        () => {
+          wrapper!.unmount()
+          wrapper = undefined
+          for (const [, wake] of WAKES) wake()
+        },
+      ],
+    ])('asks nothing when %s', async (_, act) => {
+      await stopped()
+      act()
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(sentPages).toHaveLength(6)
+    })
+  })
+
+  it('is asked for at no other time by a wake before the tries have stopped', async () => {
+    replies = [page(1, 25), FAIL.code, FAIL.request, page(2, 25), page(3, 25)]
+    view.perCard = 10
+    const start = Date.now()
+    wrapper = mountList()
+    await vi.advanceTimersByTimeAsync(500)
+    window.dispatchEvent(new Event('online'))
+    document.body.dispatchEvent(new WheelEvent('wheel', { bubbles: true }))
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sentAt.map((t) => t - start)).toEqual([0, 0, 1000, 3000, 3000])
+  })
+
+  it('is asked for by a wheel turn or touch only with the bottom in view', async () => {
+    replies = [page(1, 25), ...Array.from({ length: 5 }, () => FAIL.code)]
+    wrapper = mountList()
+    await vi.advanceTimersByTimeAsync(0)
+    scrollToBottom()
+    await vi.advanceTimersByTimeAsync(3_600_000)
+    expect(sentPages).toEqual([1, 2, 2, 2, 2, 2])
+    scrollTo(100)
+    document.body.dispatchEvent(new WheelEvent('wheel', { bubbles: true }))
+    window.dispatchEvent(new TouchEvent('touchstart'))
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sentPages).toHaveLength(6)
+    view.scrollY = pageHeight() - view.height
+    document.body.dispatchEvent(new WheelEvent('wheel', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentPages).toEqual([1, 2, 2, 2, 2, 2, 2])
+    expect(cardIds()).toHaveLength(20)
   })
 
   it('is asked for again by a scroll once the user has left the bottom', async () => {
