@@ -4,7 +4,9 @@
 // - `{{NAME}}` in markup, as text or in a quoted attribute value: the setting NAME, HTML-escaped. Not where
 //   the browser reads it as code, a style or a page all the same: in an event-handler (on…), style or srcdoc
 //   attribute, in an address that starts with javascript:, vbscript: or data:, nor in a <style> element.
-//   Tags and attributes are found as the browser finds them (scripts/html-tags.mjs);
+//   Nor anywhere inside svg or math, whose scripts, styles and animations take text as code too, nor after
+//   svg or math markup that the tag reader cannot follow. Tags and attributes are found as the browser finds
+//   them (scripts/html-tags.mjs);
 // - `'{{NAME}}'` (or "{{NAME}}") as a whole string literal inside a script: the setting as a JSON string
 //   literal, made safe to stand inside a <script> element;
 // - `<script src="file.js" data-inline></script>`: that file of the page's folder, inlined;
@@ -165,15 +167,25 @@ export function fillSettings(text, settings, where = 'page') {
     if (left) fail(start + left.index, `not a setting: ${left[0]}`)
     return part.replace(SETTING, (_, name, k) => escapeHtml(lookUp(name, start + k)))
   }
+  // svg and math content, and whatever follows markup that the reader cannot follow, take no settings
+  const checkPlace = (token, part) => {
+    const k = part.indexOf('{{')
+    if (k < 0 || !(token.within || token.unsure)) return
+    const place = token.unsure
+      ? 'after svg or math markup that the build cannot follow as a browser does'
+      : `inside <${token.within}> content, which takes no settings`
+    fail(token.start + k, `${written(part, k)} ${place}`)
+  }
   let out = ''
   for (const token of readHtml(text)) {
     const part = text.slice(token.start, token.end)
+    if (token.type === 'start' || token.type === 'end') checkTag(token)
+    checkPlace(token, part)
     if (token.type === 'text' && token.element === 'script') {
       if (!token.closed) fail(token.start, 'a <script> element is not closed')
       out += fillScript(part, token.start)
       continue
     }
-    if (token.type === 'start' || token.type === 'end') checkTag(token)
     if (token.type === 'text' && token.element === 'style' && part.includes('{{')) {
       refuse(token.start + part.indexOf('{{'), 'in a <style> element')
     }

@@ -110,6 +110,23 @@ describe('fillSettings', () => {
       '<style>p{color:{{NAME}}}</style>',
       /: {{NAME}} in a <style>/,
     ],
+    // inside svg and math, title, style and textarea hold tags, and HTML tags end the svg or math content
+    ['a handler after a self-closed svg title', `<svg><title/></svg><p onclick="go('{{NAME}}')">`, /onclick/],
+    [
+      'a handler of an image in an svg title',
+      `<svg><title><img src="x" onerror="go('{{NAME}}')"></title></svg>`,
+      /onerror/,
+    ],
+    [
+      'a handler of an image in a math textarea',
+      `<math><textarea><img src="x" onerror="go('{{NAME}}')"></textarea></math>`,
+      /onerror/,
+    ],
+    ['a setting in svg text', '<svg><text>{{NAME}}</text></svg>', /{{NAME}} inside <svg> content/],
+    ['a setting in an svg script', "<svg><script>var a = '{{NAME}}'</script></svg>", /inside <svg>/],
+    ['a setting in HTML inside svg', '<svg><foreignObject><p>{{NAME}}</p></foreignObject></svg>', /<svg>/],
+    ['a setting in a math title', '<math><title>{{NAME}}</title></math>', /inside <math> content/],
+    ['a setting after svg markup the build cannot follow', '<div><svg></div><p>{{NAME}}</p>', /after svg/],
   ])('refuses %s', (_, text, error) => {
     expect(() => fillSettings(text, settings, 'test.html')).toThrow(error)
     expect(() => fillSettings(text, settings, 'test.html')).toThrow('test.html')
@@ -127,6 +144,13 @@ describe('fillSettings', () => {
     ['attribute text inside a quoted value', `<p title='onclick="{{NAME}}"'>`],
     ['markup in a comment', '<!-- <p onclick="{{NAME}}"> --><p>{{NAME}}</p>'],
     ['markup in the text of a textarea', '<textarea><p style="{{NAME}}"></textarea>'],
+    [
+      'a setting beside an svg that holds a title and a style',
+      '<svg><title>t</title><style>p{}</style></svg><p title="{{NAME}}">{{NAME}}</p>',
+    ],
+    ['a setting after a self-closed svg', '<svg/><p>{{NAME}}</p>'],
+    ['markup in a title after a self-closed svg', '<svg/><title><p onclick="{{NAME}}"></title>'],
+    ['a setting after an image that ends math content', '<math><mi>x</mi><img src="x">{{NAME}}'],
   ])('fills in %s as text', (_, text) => {
     expect(fillSettings(text, settings)).toBe(text.replaceAll('{{NAME}}', escapeHtml(EVIL)))
   })

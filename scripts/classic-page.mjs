@@ -26,6 +26,12 @@ const refused = [
  */
 export function checkClassicPage(html) {
   for (const token of readHtml(html)) {
+    if (token.unsure) {
+      throw new Error(
+        `the build page holds svg or math markup that scripts/html-tags.mjs cannot follow as a browser does, ` +
+          `from ${html.slice(token.start, token.end)}`,
+      )
+    }
     if (token.type !== 'start') continue
     for (const [what, holds] of refused) {
       if (!holds(token)) continue

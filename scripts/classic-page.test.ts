@@ -79,6 +79,10 @@ describe('checkClassicPage', () => {
       '<script>a = "<!--"</script><script type=module>',
       /module/,
     ],
+    ['a module script after a self-closed svg title', '<svg><title/></svg><script type=module>', /module/],
+    ['a module script in an svg title', '<svg><title><script type=module></script></title></svg>', /module/],
+    ['a module script after a CDATA section', '<svg><![CDATA[ > ]]></svg><script type=module>', /module/],
+    ['svg markup it cannot follow', '<div><svg></div><style></style>', /cannot follow.*<\/div>/],
   ])('refuses a page with %s', (_, tag, error) => {
     expect(() => checkClassicPage(page('', tag))).toThrow(error)
   })
@@ -101,6 +105,11 @@ describe('checkClassicPage', () => {
     ['an unquoted value that holds the word', '<link rel=stylesheet href=./a.css/crossorigin>'],
     ['another type of script', '<script type="text/javascript" data-type="module" src="./a.js"></script>'],
     ['a tag in a textarea', '<textarea><script type=module></textarea>'],
+    ['a tag in a CDATA section of svg', '<svg><![CDATA[ a > <script type=module> ]]></svg>'],
+    [
+      'a tag in a style inside an svg foreignObject',
+      '<svg><foreignObject><style><script type=module></style></foreignObject></svg>',
+    ],
   ])('passes a classic page as it is, with %s', (_, html) => {
     const clean = page('<link rel="stylesheet" href="./a.css" />', html)
     expect(checkClassicPage(clean)).toBe(clean)
