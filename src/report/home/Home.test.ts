@@ -615,6 +615,14 @@ describe('article texts that do not load', () => {
     return w
   }
 
+  /** As openWhileFailing, then lets the tries fail until they stop: the idle load, the opening and three more. */
+  async function stoppedWhileOpen(): Promise<VueWrapper<any>> {
+    const w = await openWhileFailing()
+    await vi.advanceTimersByTimeAsync(3_600_000)
+    expect(loadArticles).toHaveBeenCalledTimes(5)
+    return w
+  }
+
   it('are asked for again while a view is open, and show in it without closing it', async () => {
     wrapper = await openWhileFailing()
     await vi.advanceTimersByTimeAsync(1999)
@@ -632,10 +640,8 @@ describe('article texts that do not load', () => {
   })
 
   it('are asked for no more after five failures in a row, until a view is next opened', async () => {
-    wrapper = await openWhileFailing()
     // the idle load and the opening, then three tries at 2, 4 and 8 s
-    await vi.advanceTimersByTimeAsync(3_600_000)
-    expect(loadArticles).toHaveBeenCalledTimes(5)
+    wrapper = await stoppedWhileOpen()
 
     wrapper.vm.back(1)
     wrapper.vm.showPage(2)
@@ -662,9 +668,7 @@ describe('article texts that do not load', () => {
       5,
     ],
   ])('after five failures in a row, the connection coming back asks for them %s', async (_, act, calls) => {
-    wrapper = await openWhileFailing()
-    await vi.advanceTimersByTimeAsync(3_600_000)
-    expect(loadArticles).toHaveBeenCalledTimes(5)
+    wrapper = await stoppedWhileOpen()
     loadArticles.mockResolvedValue(articleBodies)
     const page = wrapper
     act(page)
